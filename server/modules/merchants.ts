@@ -1,0 +1,136 @@
+import { defineModule } from '../module';
+import type { Db } from '../db';
+import { DEMO_GRID, FORMAT_NAMES, OTHER_GRID } from '../demo';
+
+/**
+ * The merchants of the grids: the full merchant record, its scan code and the state of its
+ * last key-point check, which the scan routes by.
+ */
+export const MERCHANT_TEXT_FIELDS = [
+  'companyName', 'businessLicense', 'tname', 'telphone', 'address', 'cate', 'picUrl',
+  'licenseNumber', 'dateOfExpiry2', 'picUrl2', 'licenseNumber2', 'dateOfExpiry4', 'picUrl4',
+  'licenseNumber3', 'dateOfExpiry5', 'picUrl5', 'healthCertificateNameCount', 'picUrl3',
+  'assessmentResult', 'assessmentTime', 'assessmentResult2', 'assessmentTime2',
+  'riskDetermination', 'riskDeterminationTime', 'riskDetermination2', 'riskDeterminationTime2',
+  'reason', 'auditTime',
+] as const;
+
+export interface MerchantRow {
+  id: number;
+  userid: string;
+  grid: string;
+  qrCode: string;
+  fs: number;
+  flag: number;
+  checkResult: string | null;
+  deadlineDate3: string | null;
+  [field: string]: string | number | null;
+}
+
+export function merchantByLicence(db: Db, businessLicense: string): MerchantRow | undefined {
+  return db.prepare<[string], MerchantRow>('SELECT * FROM merchants WHERE businessLicense = ?').get(businessLicense);
+}
+
+export function merchantByUserid(db: Db, userid: string): MerchantRow | undefined {
+  return db.prepare<[string], MerchantRow>('SELECT * FROM merchants WHERE userid = ?').get(userid);
+}
+
+export function merchantByCode(db: Db, qrCode: string): MerchantRow | undefined {
+  return db.prepare<[string], MerchantRow>('SELECT * FROM merchants WHERE qrCode = ?').get(qrCode);
+}
+
+export interface DemoMerchant {
+  userid: string;
+  grid: string;
+  fs: number;
+  flag?: number;
+  checkResult?: string | null;
+  deadlineDate3?: string | null;
+  fields: Partial<Record<(typeof MERCHANT_TEXT_FIELDS)[number], string>>;
+}
+
+export function insertMerchant(db: Db, m: DemoMerchant): number {
+  const cols = ['userid', 'grid', 'qrCode', 'fs', 'flag', 'checkResult', 'deadlineDate3', ...MERCHANT_TEXT_FIELDS];
+  const values = [
+    m.userid, m.grid, `TLV-${m.userid}`, m.fs, m.flag ?? 2, m.checkResult ?? null, m.deadlineDate3 ?? null,
+    ...MERCHANT_TEXT_FIELDS.map((f) => m.fields[f] ?? ''),
+  ];
+  const sql = `INSERT INTO merchants (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`;
+  return Number(db.prepare(sql).run(...values).lastInsertRowid);
+}
+
+/** Demo merchants: one of every format in the demo grid, and the follow-up cases. */
+export const DEMO_MERCHANTS: DemoMerchant[] = [
+  [1, 'M0001', '惠民生鲜超市', '张建国'],
+  [2, 'M0002', '老街坊川菜馆', '李秀兰'],
+  [3, 'M0003', '城东实验小学食堂', '王立平'],
+  [4, 'M0004', '刘记手工豆腐坊', '刘长顺'],
+  [5, 'M0005', '巷口早点铺', '陈桂芳'],
+  [6, 'M0006', '康宁大药房', '赵志明'],
+  [7, 'M0007', '安泰医疗器械店', '孙海涛'],
+  [8, 'M0008', '东湖社区卫生服务站', '周文静'],
+  [9, 'M0009', '丽人化妆品店', '吴晓燕'],
+  [10, 'M0010', '鑫达集体用餐配送中心', '郑国强'],
+  [11, 'M0011', '金穗食品有限公司', '冯德海'],
+].map(([fs, id, name, person], i) => ({
+  userid: id as string,
+  grid: DEMO_GRID,
+  fs: fs as number,
+  fields: {
+    companyName: name as string,
+    businessLicense: `91330100MA${String(1000000 + i + 1)}X`,
+    tname: person as string,
+    telphone: `1380000${String(1000 + i + 1)}`,
+    address: `城东区民生路${10 + i * 3}号`,
+    cate: '城东市场监管所',
+    licenseNumber: `JY1330100${String(100000 + i + 1)}`,
+    dateOfExpiry2: '2028-06-30',
+  },
+}));
+
+DEMO_MERCHANTS.push(
+  {
+    userid: 'M0012', grid: DEMO_GRID, fs: 2, checkResult: '3', deadlineDate3: null,
+    fields: { companyName: '福满楼酒家', businessLicense: '91330100MA1000012X', tname: '钱永福', telphone: '13800001012', address: '城东区解放路8号', cate: '城东市场监管所', licenseNumber: 'JY1330100100012' },
+  },
+  {
+    userid: 'M0013', grid: DEMO_GRID, fs: 1, checkResult: '3', deadlineDate3: '2027-01-20',
+    fields: { companyName: '便民副食店', businessLicense: '91330100MA1000013X', tname: '何丽娟', telphone: '13800001013', address: '城东区建设路21号', cate: '城东市场监管所', licenseNumber: 'JY1330100100013' },
+  },
+  {
+    userid: 'M0014', grid: DEMO_GRID, fs: 11, checkResult: '4',
+    fields: { companyName: '鼎香调味品厂', businessLicense: '91330100MA1000014X', tname: '罗建华', telphone: '13800001014', address: '城东区工业园3号', cate: '城东市场监管所', licenseNumber: 'SC1330100100014' },
+  },
+  {
+    userid: 'M0101', grid: OTHER_GRID, fs: 1,
+    fields: { companyName: '西城粮油店', businessLicense: '91330100MA1000101X', tname: '胡振东', telphone: '13800001101', address: '城西区和平路5号', cate: '城西市场监管所', licenseNumber: 'JY1330100100101' },
+  },
+);
+
+export default defineModule({
+  name: 'merchants',
+  schema: [
+    `CREATE TABLE merchants (
+      id INTEGER PRIMARY KEY,
+      userid TEXT NOT NULL UNIQUE,
+      grid TEXT NOT NULL,
+      qrCode TEXT NOT NULL UNIQUE,
+      fs INTEGER NOT NULL,
+      flag INTEGER NOT NULL DEFAULT 2,
+      checkResult TEXT,
+      deadlineDate3 TEXT,
+      ${MERCHANT_TEXT_FIELDS.map((f) => `${f} TEXT NOT NULL DEFAULT ''`).join(',\n      ')}
+    )`,
+    'CREATE INDEX merchants_grid ON merchants (grid)',
+    'CREATE UNIQUE INDEX merchants_licence ON merchants (businessLicense)',
+    `CREATE TABLE formats (code INTEGER PRIMARY KEY, name TEXT NOT NULL)`,
+  ],
+  seed: {
+    order: 10,
+    run(db) {
+      const putFormat = db.prepare('INSERT INTO formats (code, name) VALUES (?, ?)');
+      for (const [code, name] of Object.entries(FORMAT_NAMES)) putFormat.run(Number(code), name);
+      for (const m of DEMO_MERCHANTS) insertMerchant(db, m);
+    },
+  },
+});

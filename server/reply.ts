@@ -1,0 +1,9 @@
+/** The service reply: a JSON object with `status` and `data`. */
+export interface Reply {
+  status: string;
+  data: unknown;
+  [field: string]: unknown;
+}
+
+export const ok = (data: unknown = null, extra: Record<string, unknown> = {}): Reply => ({ status: 'ok', data, ...extra });
+export const fail = (status = 'error', data: unknown = null): Reply => ({ status, data });

@@ -1,0 +1,88 @@
+import { randomBytes } from 'node:crypto';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Db } from './db';
+
+export const SESSION_COOKIE = 'sid';
+const MAX_AGE_S = 30 * 24 * 3600;
+
+export const sessionSchema = [
+  `CREATE TABLE sessions (
+    id TEXT PRIMARY KEY,
+    account TEXT,
+    data TEXT NOT NULL DEFAULT '{}',
+    created_at INTEGER NOT NULL,
+    seen_at INTEGER NOT NULL
+  )`,
+];
+
+/**
+ * The stand-in's own login session, kept in an HttpOnly, SameSite=Strict cookie. The client
+ * never sends a credential with its requests; the session says who is acting.
+ */
+export interface Session {
+  readonly account: string | null;
+  /** True when `userid` names the account of this session. */
+  is(userid: string | undefined): boolean;
+  login(account: string): void;
+  logout(): void;
+  get<T>(key: string): T | undefined;
+  set(key: string, value: unknown): void;
+}
+
+interface Row {
+  id: string;
+  account: string | null;
+  data: string;
+  seen_at: number;
+}
+
+export function loadSession(db: Db, request: FastifyRequest, reply: FastifyReply, now = () => Date.now()): Session {
+  const cookieId = request.cookies?.[SESSION_COOKIE];
+  let row: Row | undefined = cookieId
+    ? db.prepare<[string], Row>('SELECT id, account, data, seen_at FROM sessions WHERE id = ?').get(cookieId)
+    : undefined;
+  if (row && now() - row.seen_at > MAX_AGE_S * 1000) {
+    db.prepare('DELETE FROM sessions WHERE id = ?').run(row.id);
+    row = undefined;
+  }
+  if (row) db.prepare('UPDATE sessions SET seen_at = ? WHERE id = ?').run(now(), row.id);
+  let data: Record<string, unknown> = row ? (JSON.parse(row.data) as Record<string, unknown>) : {};
+  let account = row?.account ?? null;
+  let id = row?.id ?? null;
+
+  const ensure = () => {
+    if (id) return id;
+    id = randomBytes(24).toString('base64url');
+    db.prepare('INSERT INTO sessions (id, account, data, created_at, seen_at) VALUES (?, NULL, ?, ?, ?)').run(id, '{}', now(), now());
+    reply.setCookie(SESSION_COOKIE, id, { httpOnly: true, sameSite: 'strict', path: '/', maxAge: MAX_AGE_S });
+    return id;
+  };
+  const save = () => db.prepare('UPDATE sessions SET account = ?, data = ? WHERE id = ?').run(account, JSON.stringify(data), ensure());
+
+  return {
+    get account() {
+      return account;
+    },
+    is: (userid) => account !== null && userid !== undefined && userid === account,
+    login(name) {
+      // A new login gets a new session id, so a session fixed before login is worth nothing.
+      if (id) db.prepare('DELETE FROM sessions WHERE id = ?').run(id);
+      id = null;
+      account = name;
+      data = {};
+      save();
+    },
+    logout() {
+      if (id) db.prepare('DELETE FROM sessions WHERE id = ?').run(id);
+      id = null;
+      account = null;
+      data = {};
+      reply.clearCookie(SESSION_COOKIE, { path: '/' });
+    },
+    get: <T>(key: string) => data[key] as T | undefined,
+    set(key, value) {
+      data[key] = value;
+      save();
+    },
+  };
+}

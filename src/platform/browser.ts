@@ -1,0 +1,32 @@
+import type { Platform } from './index';
+import { browserClock } from './clock';
+import { browserDevice } from './device';
+import { vantFeedback } from './feedback-vant';
+import { createFetchHttp } from './http';
+import { noDocuments } from './documents';
+import { noPicker } from './picker';
+import { createProtectedStore } from './protected-store';
+import { noScanner } from './scanner';
+import { createAppStorage, createLocalStore } from './storage';
+
+/** The platform of a phone browser. The protected store is read before the first page runs. */
+export async function browserPlatform(): Promise<Platform> {
+  const plain = createLocalStore();
+  const secure = createProtectedStore();
+  try {
+    await secure.load();
+  } catch (err) {
+    console.warn('protected store unavailable', err);
+  }
+  return {
+    clock: browserClock,
+    storage: createAppStorage(plain, secure),
+    http: createFetchHttp(),
+    feedback: vantFeedback,
+    device: browserDevice(plain),
+    scanner: noScanner,
+    picker: noPicker,
+    documents: noDocuments,
+    log: (...args) => console.log(...args),
+  };
+}

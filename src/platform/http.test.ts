@@ -1,0 +1,101 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createFetchHttp, formBody, parseReply, withParams } from './http';
+
+type FetchArgs = [string, RequestInit];
+
+function fakeFetch(respond: (url: string, init: RequestInit) => Promise<Response>) {
+  const calls: FetchArgs[] = [];
+  const fetch = vi.fn((url: RequestInfo | URL, init?: RequestInit) => {
+    calls.push([String(url), init ?? {}]);
+    return respond(String(url), init ?? {});
+  }) as unknown as typeof globalThis.fetch;
+  return { fetch, calls };
+}
+
+afterEach(() => vi.useRealTimers());
+
+describe('request forms', () => {
+  it('appends each parameter percent-encoded, so "&", "=" and "#" stay inside one value', () => {
+    const url = withParams('http://s/api/index.php?token=t&c=index&m=getShopListSearch', { userid: 'demo01', search: 'a&b=c#d 店' });
+    expect(url).toBe('http://s/api/index.php?token=t&c=index&m=getShopListSearch&userid=demo01&search=a%26b%3Dc%23d%20%E5%BA%97');
+    expect(new URL(url).searchParams.get('search')).toBe('a&b=c#d 店');
+  });
+
+  it('writes form fields in the given order, empty for missing values', () => {
+    expect(formBody([['b', '2'], ['a', '1'], ['c', null], ['d', undefined], ['e', 0]])).toBe('b=2&a=1&c=&d=&e=0');
+  });
+
+  it.each([
+    ['{"status":"ok","data":[1]}', 'ok', [1]],
+    ['{"status":"pwderror"}', 'pwderror', null],
+    ['<html>502</html>', '', null],
+    ['[1,2]', '', null],
+    ['"ok"', '', null],
+  ])('reads %s as status %j', (text, status, data) => {
+    const reply = parseReply(text);
+    expect(reply.status).toBe(status);
+    expect(reply.data).toEqual(data);
+  });
+});
+
+describe('fetch client', () => {
+  it('takes an error status whose body is an "ok" reply as success', async () => {
+    const { fetch } = fakeFetch(async () => new Response('{"status":"ok","data":"x"}', { status: 500 }));
+    const result = await createFetchHttp({ fetch }).query('http://s/a?c=x');
+    expect(result).toEqual({ kind: 'reply', reply: { status: 'ok', data: 'x' } });
+  });
+
+  it('takes a 200 whose body is not JSON as a reply that is not "ok"', async () => {
+    const { fetch } = fakeFetch(async () => new Response('Service Unavailable', { status: 200 }));
+    const result = await createFetchHttp({ fetch }).form('http://s/a', [['x', '1']]);
+    expect(result).toEqual({ kind: 'reply', reply: { status: '', data: null } });
+  });
+
+  it('posts a form with its content type and body', async () => {
+    const { fetch, calls } = fakeFetch(async () => new Response('{"status":"ok"}'));
+    await createFetchHttp({ fetch }).form('http://s/a', [['name', 'a b'], ['pwd', '&=']]);
+    const [url, init] = calls[0];
+    expect(url).toBe('http://s/a');
+    expect(init.method).toBe('POST');
+    expect((init.headers as Record<string, string>)['content-type']).toBe('application/x-www-form-urlencoded');
+    expect(init.body).toBe('name=a%20b&pwd=%26%3D');
+  });
+
+  it('reports a form request with no answer in 6000 ms once, as a time-out', async () => {
+    vi.useFakeTimers();
+    const { fetch } = fakeFetch((_u, init) => new Promise((_r, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))));
+    const seen: unknown[] = [];
+    const pending = createFetchHttp({ fetch }).form('http://s/a', []).then((r) => seen.push(r));
+    await vi.advanceTimersByTimeAsync(5999);
+    expect(seen).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await pending;
+    expect(seen).toEqual([{ kind: 'failure', reason: 'timeout' }]);
+  });
+
+  it('tells an offline phone from an unreachable service', async () => {
+    const refused = fakeFetch(async () => { throw new TypeError('Failed to fetch'); });
+    expect(await createFetchHttp({ fetch: refused.fetch, isOnline: () => true }).form('http://s/a', [])).toEqual({ kind: 'failure', reason: 'unreachable' });
+    expect(await createFetchHttp({ fetch: refused.fetch, isOnline: () => false }).form('http://s/a', [])).toEqual({ kind: 'failure', reason: 'offline' });
+    expect(refused.calls).toHaveLength(1);
+  });
+
+  it('uploads one picture as the multipart field "file" and parses the reply text', async () => {
+    const { fetch, calls } = fakeFetch(async () => new Response('{"status":"ok","data":"upload/a.png"}', { headers: { 'content-type': 'text/html' } }));
+    const result = await createFetchHttp({ fetch }).upload('http://s/up', new Blob(['x'], { type: 'image/png' }), 'sign.png');
+    expect(result).toEqual({ kind: 'reply', reply: { status: 'ok', data: 'upload/a.png' } });
+    const body = calls[0][1].body as FormData;
+    expect([...body.keys()]).toEqual(['file']);
+    expect((body.get('file') as File).name).toBe('sign.png');
+  });
+
+  it('downloads a file with its status and content type', async () => {
+    const { fetch } = fakeFetch(async () => new Response('%PDF-1.7', { status: 200, headers: { 'content-type': 'application/pdf' } }));
+    const result = await createFetchHttp({ fetch }).download('http://s/pdf/1.pdf');
+    expect(result.kind).toBe('file');
+    if (result.kind === 'file') {
+      expect(result.contentType).toBe('application/pdf');
+      expect(await result.blob.text()).toBe('%PDF-1.7');
+    }
+  });
+});

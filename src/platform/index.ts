@@ -1,0 +1,24 @@
+import type { Clock } from './clock';
+import type { DeviceInfo } from './device';
+import type { DocumentOpener } from './documents';
+import type { Feedback } from './feedback';
+import type { HttpClient } from './http';
+import type { PicturePicker } from './picker';
+import type { Scanner } from './scanner';
+import type { KeyValueStore } from './storage';
+
+/** Everything a page needs of the device, injected so tests replace any piece. */
+export interface Platform {
+  clock: Clock;
+  storage: KeyValueStore;
+  http: HttpClient;
+  feedback: Feedback;
+  device: DeviceInfo;
+  scanner: Scanner;
+  picker: PicturePicker;
+  documents: DocumentOpener;
+  /** Debug lines; the app keeps no log file. */
+  log(...args: unknown[]): void;
+}
+
+export type { Clock, DeviceInfo, DocumentOpener, Feedback, HttpClient, PicturePicker, Scanner, KeyValueStore };

@@ -1,0 +1,182 @@
+import { shallowRef, triggerRef, type ShallowRef } from 'vue';
+import type { RouterHistory } from 'vue-router';
+import type { Clock } from '../clock';
+import { resolveAddress, type Query } from './address';
+import { PageInstance, type RouteInfo } from './page-instance';
+
+export type OpenWay = 'push' | 'replace' | 'switchTab';
+
+export interface StackState {
+  /** Tab pages opened so far; they stay alive for the run of the app. */
+  tabs: PageInstance[];
+  currentTab: PageInstance | null;
+  /** Pages above the tabs (or, before any tab, the pages from the entry page up). */
+  pages: PageInstance[];
+}
+
+function urlOf(page: PageInstance): string {
+  const q = Object.entries(page.query).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');
+  return `/${page.path}${q ? `?${q}` : ''}`;
+}
+
+/**
+ * The page stack: push, replace, switch to a tab, back. The browser history mirrors the
+ * stack so the browser's back returns to the page below; the stack stays the single truth.
+ */
+export class PageStack {
+  readonly state: ShallowRef<StackState> = shallowRef({ tabs: [], currentTab: null, pages: [] });
+  private readonly routes: Map<string, RouteInfo>;
+  private ignorePops = 0;
+  private afterPops: (() => void) | null = null;
+
+  constructor(routes: RouteInfo[], private readonly clock: Clock, private readonly history: RouterHistory | null = null) {
+    this.routes = new Map(routes.map((r) => [r.path, r]));
+    history?.listen((_to, _from, info) => this.onHistory(info.delta));
+  }
+
+  route(path: string): RouteInfo | undefined {
+    return this.routes.get(path);
+  }
+
+  get top(): PageInstance | null {
+    const s = this.state.value;
+    return s.pages[s.pages.length - 1] ?? s.currentTab;
+  }
+
+  /** How many pages the back control can return through. */
+  get depth(): number {
+    const s = this.state.value;
+    return s.pages.length + (s.currentTab ? 1 : 0);
+  }
+
+  /** Every page that is alive, for rendering. */
+  get live(): PageInstance[] {
+    const s = this.state.value;
+    return [...s.tabs, ...s.pages];
+  }
+
+  /** Opens the entry page; every start does this, whatever the URL says. */
+  start(entry: string): void {
+    const page = this.create(entry, {});
+    if (!page) throw new Error(`unknown entry page ${entry}`);
+    this.commit(() => { this.state.value.pages = [page]; });
+    this.history?.replace(urlOf(page));
+  }
+
+  open(way: OpenWay, from: PageInstance | null, address: string): boolean {
+    const { path, query } = resolveAddress(from?.path ?? null, address);
+    const route = this.routes.get(path);
+    if (!route) {
+      console.warn(`navigation to an unknown page: ${path}`);
+      return false;
+    }
+    // A tab page is reached only by switching to it.
+    if (route.tab || way === 'switchTab') return this.switchTab(path);
+    const page = new PageInstance(route, query, this.clock);
+    const s = this.state.value;
+    if (way === 'push' || s.pages.length === 0) {
+      // A replace issued from a tab page puts the new page over the tabs; the tab stays alive.
+      this.commit(() => { s.pages = [...s.pages, page]; });
+      if (way === 'push') this.history?.push(urlOf(page));
+      else this.history?.replace(urlOf(page));
+      return true;
+    }
+    const replaced = s.pages[s.pages.length - 1];
+    this.commit(() => { s.pages = [...s.pages.slice(0, -1), page]; }, [replaced]);
+    this.history?.replace(urlOf(page));
+    return true;
+  }
+
+  back(delta = 1): void {
+    const s = this.state.value;
+    const n = Math.min(delta, s.currentTab ? s.pages.length : s.pages.length - 1);
+    if (n <= 0) return;
+    const closed = s.pages.slice(-n);
+    this.commit(() => { s.pages = s.pages.slice(0, -n); }, closed);
+    if (this.history) {
+      this.ignorePops += 1;
+      this.history.go(-n);
+    }
+  }
+
+  private switchTab(path: string): boolean {
+    const s = this.state.value;
+    const closed = s.pages;
+    const oldDepth = this.depth;
+    let tab = s.tabs.find((t) => t.path === path);
+    const fresh = !tab;
+    if (!tab) tab = this.create(path, {})!;
+    const target = tab;
+    this.commit(() => {
+      if (fresh) s.tabs = [...s.tabs, target];
+      s.currentTab = target;
+      s.pages = [];
+    }, closed);
+    if (this.history) {
+      const settle = () => this.history!.replace(urlOf(target));
+      if (oldDepth > 1) {
+        this.ignorePops += 1;
+        this.afterPops = settle;
+        this.history.go(-(oldDepth - 1));
+      } else settle();
+    }
+    return true;
+  }
+
+  private create(path: string, query: Query): PageInstance | null {
+    const route = this.routes.get(path);
+    return route ? new PageInstance(route, query, this.clock) : null;
+  }
+
+  /** Called by the host once a page's component is mounted: load, show, ready. */
+  attach(page: PageInstance): void {
+    if (!page.alive || page.loaded) return;
+    page.loaded = true;
+    page.emit('load');
+    if (page === this.top) {
+      page.visible = true;
+      page.emit('show');
+    }
+    page.emit('ready');
+  }
+
+  /** Applies a change of the stack, then tells hidden, closed and shown pages in that order. */
+  private commit(change: () => void, closed: PageInstance[] = []): void {
+    const before = this.top;
+    change();
+    triggerRef(this.state);
+    const after = this.top;
+    if (before && before !== after && before.alive && before.visible && !closed.includes(before)) {
+      before.visible = false;
+      before.emit('hide');
+    }
+    for (const page of [...closed].reverse()) page.unload();
+    if (after && after !== before && after.loaded && !after.visible) {
+      after.visible = true;
+      after.emit('show');
+    }
+  }
+
+  private onHistory(delta: number): void {
+    if (this.ignorePops > 0) {
+      this.ignorePops -= 1;
+      const then = this.afterPops;
+      this.afterPops = null;
+      then?.();
+      return;
+    }
+    if (delta < 0) {
+      const s = this.state.value;
+      const can = s.currentTab ? s.pages.length : s.pages.length - 1;
+      if (can > 0) {
+        const n = Math.min(-delta, can);
+        const closed = s.pages.slice(-n);
+        this.commit(() => { s.pages = s.pages.slice(0, -n); }, closed);
+        return;
+      }
+    }
+    // A forward step or a back step from a top-level page: the stack stays; show its top again.
+    const top = this.top;
+    if (top) this.history?.push(urlOf(top));
+  }
+}
