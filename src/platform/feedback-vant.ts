@@ -3,7 +3,7 @@ import type { Feedback } from './feedback';
 
 export const vantFeedback: Feedback = {
   toast({ title, icon = 'success', position = 'middle', mask = false, duration = 1500 }) {
-    const type = icon === 'success' ? 'success' : icon === 'loading' ? 'loading' : 'text';
+    const type = icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text';
     showToast({ message: title, type, position, forbidClick: mask, overlay: false, duration, wordBreak: 'break-word' });
   },
   hideToast: () => closeToast(),

@@ -1,5 +1,5 @@
 /** Toasts, modal dialogs and the loading indicator. */
-export type ToastIcon = 'success' | 'loading' | 'none';
+export type ToastIcon = 'success' | 'error' | 'loading' | 'none';
 export type ToastPosition = 'top' | 'middle' | 'bottom';
 
 export interface ToastOptions {
