@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountApp } from '@/test/mount-app';
 import type { HttpCall } from '@/test/fake-http';
+import { deferred } from '@/test/helpers';
 import { createFetchHttp, type HttpResult, type ServiceReply } from '@/platform/http';
 import { pageScope } from './context';
 import { logout } from './logout';
@@ -11,12 +12,6 @@ type App = Awaited<ReturnType<typeof mountApp>>;
 
 const LOGGED_IN = { SNAME: 'demo01', SRAND: 'r1', SPWD: 'p1', SCATE: '3', SCANBID: 'B1', FormatClassification: '2', clientid: 'dev-1' };
 const AFTER_LOGOUT = { SNAME: 'demo01', SCATE: '3', SCANBID: 'B1', FormatClassification: '2', clientid: 'dev-1' };
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => { resolve = r; });
-  return { promise, resolve };
-}
 
 /** The app on the profile tab, logged in; `destroy` answers the logout request. */
 async function onProfileTab(destroy: () => Answer, options: Parameters<typeof mountApp>[0] = {}) {

@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { pageLoader } from '@/app/pages';
 import { mountApp } from '@/test/mount-app';
 import type { HttpCall } from '@/test/fake-http';
+import { buttonByText, deferred } from '@/test/helpers';
 import type { HttpResult, ServiceReply } from '@/platform/http';
 
 type Answer = ServiceReply | HttpResult | Promise<ServiceReply | HttpResult>;
@@ -17,17 +18,10 @@ function service(answers: { lasting?: () => Answer; login?: (call: HttpCall) => 
   };
 }
 
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => { resolve = r; });
-  return { promise, resolve };
-}
-
 type App = Awaited<ReturnType<typeof mountApp>>;
 
 const loginPage = (t: App) => t.section('pages/login/login')!;
-const button = (t: App, text: string) =>
-  [...loginPage(t).querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent?.trim() === text)!;
+const button = (t: App, text: string) => buttonByText(loginPage(t), text);
 const input = (t: App, placeholder: string) => loginPage(t).querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)!;
 
 async function type(t: App, placeholder: string, value: string) {

@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pageLoader } from '@/app/pages';
 import { mountApp } from '@/test/mount-app';
+import { buttonByText } from '@/test/helpers';
 
 type App = Awaited<ReturnType<typeof mountApp>>;
 
@@ -10,9 +11,6 @@ async function openInPlaceOfLogin(path: string): Promise<App> {
   await t.settle();
   return t;
 }
-
-const buttonOf = (section: HTMLElement, text: string) =>
-  [...section.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent?.trim() === text)!;
 
 beforeAll(() => Promise.all(['pages/login/login', 'pages/login/tips', 'pages/login/audit'].map((p) => pageLoader(p)())));
 beforeEach(() => vi.useFakeTimers());
@@ -32,7 +30,7 @@ describe('reminders before inspection', () => {
       '★严谨执法、公平公正',
       '★录音录像、全程记录',
     ]);
-    buttonOf(tips, '关 闭').click();
+    buttonByText(tips, '关 闭').click();
     await t.settle();
     expect(t.topPath()).toBe('pages/index/index');
     expect(t.stack.depth).toBe(1);
@@ -55,7 +53,7 @@ describe('waiting-for-audit notice', () => {
   it('"用户登录" pushes a fresh login page whose automatic login runs at once', async () => {
     const t = await openInPlaceOfLogin('/pages/login/audit');
     expect(t.http.callsTo('login&m=loginLasting')).toHaveLength(1);
-    buttonOf(t.section('pages/login/audit')!, '用户登录').click();
+    buttonByText(t.section('pages/login/audit')!, '用户登录').click();
     await t.settle();
     expect(t.topPath()).toBe('pages/login/login');
     expect(t.stack.depth).toBe(2);
@@ -65,7 +63,7 @@ describe('waiting-for-audit notice', () => {
 
   it('"注册账号" pushes the register page itself, without the reading gate', async () => {
     const t = await openInPlaceOfLogin('/pages/login/audit');
-    buttonOf(t.section('pages/login/audit')!, '注册账号').click();
+    buttonByText(t.section('pages/login/audit')!, '注册账号').click();
     await t.settle();
     expect(t.topPath()).toBe('pages/login/register');
     expect(t.stack.depth).toBe(2);
