@@ -32,6 +32,7 @@ test('the automatic login of a fresh phone is refused and leaves the login scree
   await expect(login.getByRole('button', { name: '登 录' })).toBeVisible();
   await expect(login.getByRole('checkbox', { name: '同意' })).toHaveAttribute('aria-checked', 'false');
   await expect(pageOf(page, 'pages/index/index')).toHaveCount(0);
+  await expect.poll(() => login.locator('img').first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
 });
 
 test('a wrong password shows "密码不正确", empties the password and keeps the name', async ({ app }) => {
