@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountApp } from '@/test/mount-app';
 import type { HttpCall } from '@/test/fake-http';
-import { deferred } from '@/test/helpers';
+import { deferred } from '@/test/deferred';
 import { createFetchHttp, type HttpResult, type ServiceReply } from '@/platform/http';
 import { pageScope } from './context';
 import { logout } from './logout';

@@ -2,7 +2,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { pageLoader } from '@/app/pages';
 import { mountApp } from '@/test/mount-app';
 import type { HttpCall } from '@/test/fake-http';
-import { buttonByText, deferred } from '@/test/helpers';
+import { deferred } from '@/test/deferred';
+import { byText, inputOf, tap as tapIn, typeInto } from '@/test/dom';
 import type { HttpResult, ServiceReply } from '@/platform/http';
 
 type Answer = ServiceReply | HttpResult | Promise<ServiceReply | HttpResult>;
@@ -21,20 +22,10 @@ function service(answers: { lasting?: () => Answer; login?: (call: HttpCall) => 
 type App = Awaited<ReturnType<typeof mountApp>>;
 
 const loginPage = (t: App) => t.section('pages/login/login')!;
-const button = (t: App, text: string) => buttonByText(loginPage(t), text);
-const input = (t: App, placeholder: string) => loginPage(t).querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)!;
-
-async function type(t: App, placeholder: string, value: string) {
-  const el = input(t, placeholder);
-  el.value = value;
-  el.dispatchEvent(new Event('input'));
-  await t.settle();
-}
-
-async function tap(t: App, text: string) {
-  button(t, text).click();
-  await t.settle();
-}
+const button = (t: App, text: string) => byText(loginPage(t), text);
+const input = (t: App, placeholder: string) => inputOf(loginPage(t), placeholder);
+const type = (t: App, placeholder: string, value: string) => typeInto(loginPage(t), placeholder, value);
+const tap = (t: App, text: string) => tapIn(loginPage(t), text);
 
 /** Fills both inputs, ticks the agreement and taps "登 录". */
 async function passwordLogin(t: App, name = 'demo01', pwd = 'tolvane123') {
@@ -213,12 +204,19 @@ describe('password login', () => {
 });
 
 describe('login screen', () => {
+  it('takes at most 30 characters in each input', async () => {
+    const t = await mountApp({ respond: service({}) });
+    await passwordLogin(t, 'n'.repeat(31), 'p'.repeat(31));
+    expect(input(t, '请输入网格名').value).toBe('n'.repeat(30));
+    expect(input(t, '请输入密码').value).toBe('p'.repeat(30));
+    expect(t.http.callsTo('login&m=login')[0].fields.slice(0, 2)).toEqual([['name', 'n'.repeat(30)], ['pwd', 'p'.repeat(30)]]);
+    t.unmount();
+  });
+
   it('reveals the typed password on request', async () => {
     const t = await mountApp();
     expect(input(t, '请输入密码').type).toBe('password');
-    expect(input(t, '请输入网格名').maxLength).toBe(30);
-    expect(input(t, '请输入密码').maxLength).toBe(30);
-    loginPage(t).querySelector<HTMLButtonElement>('button[aria-label="显示密码"]')!.click();
+    loginPage(t).querySelector<HTMLElement>('[aria-label="显示密码"]')!.click();
     await t.settle();
     expect(input(t, '请输入密码').type).toBe('text');
     t.unmount();

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pageLoader } from '@/app/pages';
 import { mountApp } from '@/test/mount-app';
-import { buttonByText } from '@/test/helpers';
+import { byText } from '@/test/dom';
 
 type App = Awaited<ReturnType<typeof mountApp>>;
 
@@ -30,7 +30,7 @@ describe('reminders before inspection', () => {
       '★严谨执法、公平公正',
       '★录音录像、全程记录',
     ]);
-    buttonByText(tips, '关 闭').click();
+    byText(tips, '关 闭').click();
     await t.settle();
     expect(t.topPath()).toBe('pages/index/index');
     expect(t.stack.depth).toBe(1);
@@ -53,7 +53,7 @@ describe('waiting-for-audit notice', () => {
   it('"用户登录" pushes a fresh login page whose automatic login runs at once', async () => {
     const t = await openInPlaceOfLogin('/pages/login/audit');
     expect(t.http.callsTo('login&m=loginLasting')).toHaveLength(1);
-    buttonByText(t.section('pages/login/audit')!, '用户登录').click();
+    byText(t.section('pages/login/audit')!, '用户登录').click();
     await t.settle();
     expect(t.topPath()).toBe('pages/login/login');
     expect(t.stack.depth).toBe(2);
@@ -63,7 +63,7 @@ describe('waiting-for-audit notice', () => {
 
   it('"注册账号" pushes the register page itself, without the reading gate', async () => {
     const t = await openInPlaceOfLogin('/pages/login/audit');
-    buttonByText(t.section('pages/login/audit')!, '注册账号').click();
+    byText(t.section('pages/login/audit')!, '注册账号').click();
     await t.settle();
     expect(t.topPath()).toBe('pages/login/register');
     expect(t.stack.depth).toBe(2);
