@@ -1,5 +1,5 @@
 /**
- * Draws the tab-bar icons and the logo as PNG files under public/static/.
+ * Draws the tab-bar icons, the logo and the waiting-for-audit picture as PNG files under public/static/.
  * Run with `npx tsx scripts/draw-icons.ts`; the output is committed.
  */
 import { deflateSync } from 'node:zlib';
@@ -92,6 +92,11 @@ const logo: Shape = union(
     segment(0.3, 0.5, 0.5, 0.78, 0.06), segment(0.7, 0.5, 0.5, 0.78, 0.06)), () => false),
   segment(0.4, 0.47, 0.48, 0.56, 0.06), segment(0.48, 0.56, 0.62, 0.38, 0.06),
 );
+// A clock face: the account waits for the bureau's approval.
+const waiting: Shape = union(
+  ring(0.5, 0.5, 0.44, 0.07), circle(0.5, 0.5, 0.05),
+  segment(0.5, 0.5, 0.5, 0.24, 0.07), segment(0.5, 0.5, 0.69, 0.6, 0.07),
+);
 
 const out = new URL('../public/static/', import.meta.url);
 mkdirSync(out, { recursive: true });
@@ -102,3 +107,4 @@ for (const [name, shape] of [['index', home], ['scan', scan], ['check', check], 
   writeFileSync(new URL(`${name}2.png`, out), png(48, shape, idle));
 }
 writeFileSync(new URL('qx_logo.png', out), png(192, logo, [0x0f, 0x6e, 0xc8]));
+writeFileSync(new URL('audit.png', out), png(150, waiting, [0xf3, 0x97, 0x00]));
