@@ -5,6 +5,7 @@ export type DrawCall = [name: string, ...args: unknown[]];
 /** A 2D context that records what is drawn, with the pen as it stood at each stroke. */
 export interface RecordingContext extends PadContext {
   calls: DrawCall[];
+  drawImage(...args: unknown[]): void;
   /** The straight segments stroked so far, in CSS coordinates, with the pen of each. */
   segments(): { from: [number, number]; to: [number, number]; pen: { color: unknown; width: number; cap: string; join: string } }[];
   /** The rectangles cleared so far, in backing-store pixels (the transform applied). */
@@ -40,6 +41,7 @@ export function recordingContext(canvas: { width: number; height: number }): Rec
       const [a, , , d, e, f] = transform;
       clears.push([x * a + e, y * d + f, w * a, h * d]);
     },
+    drawImage(...args: unknown[]) { calls.push(['drawImage', ...args]); },
     save() { calls.push(['save']); saved.push(transform); },
     restore() { calls.push(['restore']); transform = saved.pop() ?? [1, 0, 0, 1, 0, 0]; },
     setTransform(a, b, c, d, e, f) { calls.push(['setTransform', a, b, c, d, e, f]); transform = [a, b, c, d, e, f]; },
