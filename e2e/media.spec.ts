@@ -1,0 +1,270 @@
+import type { CDPSession, Page } from '@playwright/test';
+import { test, expect } from './support/fixtures';
+import { bundleModule, bundleWithVue } from './support/bundle';
+import { exifSegment } from './support/exif';
+
+declare const Compress: typeof import('../src/platform/image/compress');
+declare const PadHarness: typeof import('./support/pad-harness');
+declare global {
+  interface Window { harness: ReturnType<typeof PadHarness.mountPad> }
+}
+
+const HARNESS = '<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1"></head>'
+  + '<body style="margin:0"><div id="above" style="height:300px"></div><div id="pad" style="padding:0 8px"></div>'
+  + '<div id="below" style="height:3000px"></div></body></html>';
+
+/** A blank page on the stand-in's own origin, served by the test alone. */
+async function openHarness(page: Page) {
+  await page.route('**/demo/media-harness', (route) => route.fulfill({ contentType: 'text/html', body: HARNESS }));
+  await page.goto('demo/media-harness');
+}
+
+const GPS_MARKER = 'TOLVANE-GPS-39.9042N';
+
+test.describe('picture compression', () => {
+  let script = '';
+  test.beforeAll(async () => {
+    script = await bundleModule('src/platform/image/compress.ts', 'Compress');
+  });
+
+  test('a 12-megapixel photo tagged to turn comes out upright, within size, without EXIF or GPS', async ({ page }) => {
+    await openHarness(page);
+    await page.addScriptTag({ content: script });
+    const r = await page.evaluate(async ({ segment, marker }) => {
+      const c = document.createElement('canvas');
+      c.width = 4000;
+      c.height = 3000;
+      const g = c.getContext('2d')!;
+      const grad = g.createLinearGradient(0, 0, 4000, 3000);
+      grad.addColorStop(0, '#3a6');
+      grad.addColorStop(1, '#a63');
+      g.fillStyle = grad;
+      g.fillRect(0, 0, 4000, 3000);
+      // Texture like a real photo, so the first quality steps do not already fit.
+      const data = g.getImageData(0, 0, 4000, 3000);
+      for (let i = 0; i < data.data.length; i += 4) {
+        const n = (Math.random() - 0.5) * 60;
+        data.data[i] += n; data.data[i + 1] += n; data.data[i + 2] += n;
+      }
+      g.putImageData(data, 0, 0);
+      // Stored top-left corner: orientation 6 turns it to the top-right corner when shown.
+      g.fillStyle = '#f00';
+      g.fillRect(0, 0, 1000, 750);
+      const plain = new Uint8Array(await (await new Promise<Blob>((res) => c.toBlob((b) => res(b!), 'image/jpeg', 0.95))).arrayBuffer());
+      c.width = c.height = 0;
+      const at = plain[3] === 0xe0 ? 4 + ((plain[4] << 8) | plain[5]) : 2;
+      const tagged = new Uint8Array(plain.length + segment.length);
+      tagged.set(plain.subarray(0, at));
+      tagged.set(segment, at);
+      tagged.set(plain.subarray(at), at + segment.length);
+      const input = new Blob([tagged], { type: 'image/jpeg' });
+
+      /** The header segments up to the image data: marker and payload as text. */
+      const headers = (b: Uint8Array) => {
+        const out: { marker: number; text: string }[] = [];
+        for (let i = 2; i + 4 <= b.length && b[i] === 0xff && b[i + 1] !== 0xda;) {
+          const len = (b[i + 2] << 8) | b[i + 3];
+          out.push({ marker: b[i + 1], text: new TextDecoder('latin1').decode(b.subarray(i + 4, i + 2 + len)) });
+          i += 2 + len;
+        }
+        return out;
+      };
+      const whole = (b: Uint8Array) => new TextDecoder('latin1').decode(b);
+      const shownInput = await createImageBitmap(input);
+      const inputUpright = [shownInput.width, shownInput.height];
+      shownInput.close();
+
+      let largest = 0;
+      const proto = HTMLCanvasElement.prototype;
+      const original = { width: Object.getOwnPropertyDescriptor(proto, 'width')!, height: Object.getOwnPropertyDescriptor(proto, 'height')! };
+      for (const key of ['width', 'height'] as const) {
+        Object.defineProperty(proto, key, {
+          configurable: true,
+          get: original[key].get,
+          set(this: HTMLCanvasElement, v: number) { original[key].set!.call(this, v); largest = Math.max(largest, this.width * this.height); },
+        });
+      }
+      const out = await Compress.compressPicture(input);
+      Object.defineProperty(proto, 'width', original.width);
+      Object.defineProperty(proto, 'height', original.height);
+
+      const bytes = new Uint8Array(await out.arrayBuffer());
+      const shown = await createImageBitmap(out);
+      const probe = document.createElement('canvas');
+      probe.width = shown.width;
+      probe.height = shown.height;
+      const pg = probe.getContext('2d')!;
+      pg.drawImage(shown, 0, 0);
+      const px = (x: number, y: number) => Array.from(pg.getImageData(x, y, 1, 1).data.slice(0, 3));
+      return {
+        inputSize: input.size, inputUpright,
+        inputExif: headers(tagged).some((h) => h.marker === 0xe1 && h.text.startsWith('Exif')), inputGps: whole(tagged).includes(marker),
+        type: out.type, size: out.size, magic: Array.from(bytes.slice(0, 3)),
+        segments: headers(bytes).map((h) => h.marker), exif: headers(bytes).some((h) => h.text.includes('Exif')), gps: whole(bytes).includes(marker),
+        width: shown.width, height: shown.height, topRight: px(shown.width - 20, 20), topLeft: px(20, 20), bottomRight: px(shown.width - 20, shown.height - 20),
+        largest,
+      };
+    }, { segment: exifSegment(6, GPS_MARKER), marker: GPS_MARKER });
+
+    // The fixture really is a large, tagged, located photo that the browser shows turned.
+    expect(r.inputSize).toBeGreaterThan(1_000_000);
+    expect(r.inputExif).toBe(true);
+    expect(r.inputGps).toBe(true);
+    expect(r.inputUpright).toEqual([3000, 4000]);
+
+    expect(r.type).toBe('image/jpeg');
+    expect(r.magic).toEqual([0xff, 0xd8, 0xff]);
+    expect(r.size).toBeLessThanOrEqual(500 * 1024);
+    expect(r.segments).not.toContain(0xe1);
+    expect(r.exif).toBe(false);
+    expect(r.gps).toBe(false);
+    expect(Math.max(r.width, r.height)).toBeLessThanOrEqual(1600);
+    expect(r.height).toBeGreaterThan(r.width);
+    expect(r.width / r.height).toBeCloseTo(0.75, 2);
+    const red = ([cr, cg, cb]: number[]) => cr > 200 && cg < 60 && cb < 60;
+    expect(red(r.topRight)).toBe(true);
+    expect(red(r.topLeft)).toBe(false);
+    expect(red(r.bottomRight)).toBe(false);
+    expect(r.largest).toBeLessThanOrEqual(1600 * 1200);
+  });
+
+  test('a transparent PNG becomes a JPEG of its own size on white', async ({ page }) => {
+    await openHarness(page);
+    await page.addScriptTag({ content: script });
+    const r = await page.evaluate(async () => {
+      const c = document.createElement('canvas');
+      c.width = 800;
+      c.height = 600;
+      const g = c.getContext('2d')!;
+      g.fillStyle = '#00f';
+      g.fillRect(400, 0, 400, 600);
+      const png = await new Promise<Blob>((res) => c.toBlob((b) => res(b!), 'image/png'));
+      const out = await Compress.compressPicture(png);
+      const shown = await createImageBitmap(out);
+      const probe = document.createElement('canvas');
+      probe.width = shown.width;
+      probe.height = shown.height;
+      const pg = probe.getContext('2d')!;
+      pg.drawImage(shown, 0, 0);
+      return { type: out.type, width: shown.width, height: shown.height, clear: Array.from(pg.getImageData(100, 300, 1, 1).data.slice(0, 3)) };
+    });
+    expect(r.type).toBe('image/jpeg');
+    expect([r.width, r.height]).toEqual([800, 600]);
+    for (const channel of r.clear) expect(channel).toBeGreaterThan(245);
+  });
+
+  test('a file that is not a picture is refused with a message the page can show', async ({ page }) => {
+    await openHarness(page);
+    await page.addScriptTag({ content: script });
+    const r = await page.evaluate(async () => {
+      try {
+        await Compress.compressPicture(new Blob([new Uint8Array([0xff, 0xd8, 1, 2, 3, 4, 5])], { type: 'image/jpeg' }));
+        return { refused: false, name: '', message: '' };
+      } catch (err) {
+        return { refused: true, name: (err as Error).name, message: (err as Error).message };
+      }
+    });
+    expect(r).toEqual({ refused: true, name: 'PictureError', message: '无法读取该图片，请换一张重试' });
+  });
+});
+
+/** Finger input through the browser's own touch pipeline, which scrolls the page when allowed. */
+async function swipe(cdp: CDPSession, points: { x: number; y: number }[]) {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [points[0]] });
+  for (const p of points.slice(1)) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** A signature-like stroke: a wave that climbs up the pad, the gesture that would scroll a page. */
+function wave(x0: number, y0: number, width: number, rise: number, steps = 60) {
+  return Array.from({ length: steps + 1 }, (_, i) => ({
+    x: Math.round(x0 + (width * i) / steps),
+    y: Math.round(y0 - (rise * i) / steps + 25 * Math.sin(i / 4)),
+  }));
+}
+
+async function inkOf(page: Page) {
+  return page.evaluate(async () => {
+    const blob = await window.harness.pad().toBlob();
+    const shown = await createImageBitmap(blob);
+    const c = document.createElement('canvas');
+    c.width = shown.width;
+    c.height = shown.height;
+    const g = c.getContext('2d')!;
+    g.drawImage(shown, 0, 0);
+    const { data } = g.getImageData(0, 0, c.width, c.height);
+    let inked = 0, minX = Infinity, maxX = -1, minY = Infinity, maxY = -1;
+    for (let i = 0; i < data.length; i += 4) {
+      if (data[i + 3] < 128) continue;
+      inked++;
+      const x = (i / 4) % c.width, y = Math.floor(i / 4 / c.width);
+      minX = Math.min(minX, x); maxX = Math.max(maxX, x); minY = Math.min(minY, y); maxY = Math.max(maxY, y);
+    }
+    const cssWidth = (document.querySelector('canvas') as HTMLCanvasElement).clientWidth;
+    return { type: blob.type, size: blob.size, width: shown.width, height: shown.height, cssWidth, inked, box: [minX, minY, maxX, maxY] };
+  });
+}
+
+test.describe('signature pad', () => {
+  let bundle = { script: '', style: '' };
+  test.beforeAll(async () => {
+    bundle = await bundleWithVue('e2e/support/pad-harness.ts', 'PadHarness');
+  });
+
+  async function openPad(page: Page) {
+    await openHarness(page);
+    await page.addStyleTag({ content: bundle.style });
+    await page.addScriptTag({ content: bundle.script });
+    await page.evaluate(() => { window.harness = PadHarness.mountPad(document.getElementById('pad')!); });
+    const box = (await page.locator('canvas').boundingBox())!;
+    return { box, cdp: await page.context().newCDPSession(page) };
+  }
+
+  test('a finger signature draws without scrolling the page and exports a small sharp PNG', async ({ page }) => {
+    const { box, cdp } = await openPad(page);
+    expect(box.height).toBe(200);
+    expect(await page.evaluate(() => window.harness.pad().isBlank())).toBe(true);
+
+    const strokes = [wave(box.x + 20, box.y + 170, 110, 120), wave(box.x + 140, box.y + 160, 90, 110), wave(box.x + 250, box.y + 150, 100, 100)];
+    for (const s of strokes) await swipe(cdp, s);
+
+    expect(await page.evaluate(() => window.scrollY)).toBe(0);
+    expect(await page.evaluate(() => window.harness.strokes())).toBe(3);
+    expect(await page.evaluate(() => window.harness.pad().isBlank())).toBe(false);
+
+    const ink = await inkOf(page);
+    expect(ink.type).toBe('image/png');
+    expect(ink.size).toBeLessThanOrEqual(40 * 1024);
+    // Pixel 7 screens are 2.625× dense; the export stops at twice the CSS size.
+    expect([ink.width, ink.height]).toEqual([Math.round(ink.cssWidth * 2), 400]);
+    expect(ink.inked).toBeGreaterThan(3000);
+    // The ink lies where the finger went, in export pixels.
+    const xs = strokes.flat().map((p) => (p.x - box.x) * 2), ys = strokes.flat().map((p) => (p.y - box.y) * 2);
+    expect(Math.abs(ink.box[0] - Math.min(...xs))).toBeLessThanOrEqual(8);
+    expect(Math.abs(ink.box[2] - Math.max(...xs))).toBeLessThanOrEqual(8);
+    expect(Math.abs(ink.box[1] - Math.min(...ys))).toBeLessThanOrEqual(8);
+    expect(Math.abs(ink.box[3] - Math.max(...ys))).toBeLessThanOrEqual(8);
+
+    // The same gesture next to the pad does scroll: the check above could fail.
+    const below = await page.locator('#below').boundingBox();
+    await swipe(cdp, wave(60, Math.min(below!.y + 300, 800), 100, 250, 20));
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(0);
+  });
+
+  test('turning the phone keeps the signature, and clearing empties the whole pad', async ({ page }) => {
+    const { box, cdp } = await openPad(page);
+    await swipe(cdp, wave(box.x + 30, box.y + 150, 250, 90));
+    const portrait = await inkOf(page);
+
+    await page.setViewportSize({ width: 839, height: 412 });
+    await expect.poll(async () => (await inkOf(page)).cssWidth).toBeGreaterThan(portrait.cssWidth);
+    const landscape = await inkOf(page);
+    expect(landscape.width).toBe(Math.round(landscape.cssWidth * 2));
+    expect(landscape.box).toEqual(portrait.box);
+    expect(landscape.inked).toBeGreaterThan(portrait.inked * 0.9);
+
+    await page.evaluate(() => window.harness.pad().clear());
+    expect(await page.evaluate(() => window.harness.pad().isBlank())).toBe(true);
+    expect((await inkOf(page)).inked).toBe(0);
+  });
+});
