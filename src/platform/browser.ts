@@ -4,7 +4,7 @@ import { browserDevice } from './device';
 import { vantFeedback } from './feedback-vant';
 import { createFetchHttp } from './http';
 import { noDocuments } from './documents';
-import { noPicker } from './picker';
+import { createBrowserPicker } from './picker-browser';
 import { createProtectedStore } from './protected-store';
 import { noScanner } from './scanner';
 import { createAppStorage, createLocalStore } from './storage';
@@ -25,7 +25,7 @@ export async function browserPlatform(): Promise<Platform> {
     feedback: vantFeedback,
     device: browserDevice(plain),
     scanner: noScanner,
-    picker: noPicker,
+    picker: createBrowserPicker(),
     documents: noDocuments,
     log: (...args) => console.log(...args),
   };
