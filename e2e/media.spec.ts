@@ -5,8 +5,13 @@ import { exifSegment } from './support/exif';
 
 declare const Compress: typeof import('../src/platform/image/compress');
 declare const PadHarness: typeof import('./support/pad-harness');
+declare const PickerHarness: typeof import('./support/picker-harness');
 declare global {
-  interface Window { harness: ReturnType<typeof PadHarness.mountPad> }
+  interface Window {
+    harness: ReturnType<typeof PadHarness.mountPad>;
+    photo: Blob;
+    picked: ReturnType<typeof PickerHarness.picker.pick>;
+  }
 }
 
 const HARNESS = '<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1"></head>'
@@ -21,6 +26,41 @@ async function openHarness(page: Page) {
 
 const GPS_MARKER = 'TOLVANE-GPS-39.9042N';
 
+/**
+ * Makes `window.photo`: a camera-like JPEG of `width` × `height` as stored, with `segment` (an
+ * EXIF block) spliced in after its header. Its stored top-left quarter is solid red.
+ */
+async function makePhoto(page: Page, width: number, height: number, segment: number[]) {
+  await page.evaluate(async ({ width, height, segment }) => {
+    const c = document.createElement('canvas');
+    c.width = width;
+    c.height = height;
+    const g = c.getContext('2d')!;
+    const grad = g.createLinearGradient(0, 0, width, height);
+    grad.addColorStop(0, '#3a6');
+    grad.addColorStop(1, '#a63');
+    g.fillStyle = grad;
+    g.fillRect(0, 0, width, height);
+    // Texture like a real photo, so the first quality steps do not already fit.
+    const data = g.getImageData(0, 0, width, height);
+    for (let i = 0; i < data.data.length; i += 4) {
+      const n = (Math.random() - 0.5) * 60;
+      data.data[i] += n; data.data[i + 1] += n; data.data[i + 2] += n;
+    }
+    g.putImageData(data, 0, 0);
+    g.fillStyle = '#f00';
+    g.fillRect(0, 0, width / 4, height / 4);
+    const plain = new Uint8Array(await (await new Promise<Blob>((res) => c.toBlob((b) => res(b!), 'image/jpeg', 0.95))).arrayBuffer());
+    c.width = c.height = 0;
+    const at = plain[3] === 0xe0 ? 4 + ((plain[4] << 8) | plain[5]) : 2;
+    const tagged = new Uint8Array(plain.length + segment.length);
+    tagged.set(plain.subarray(0, at));
+    tagged.set(segment, at);
+    tagged.set(plain.subarray(at), at + segment.length);
+    window.photo = new Blob([tagged], { type: 'image/jpeg' });
+  }, { width, height, segment });
+}
+
 test.describe('picture compression', () => {
   let script = '';
   test.beforeAll(async () => {
@@ -30,34 +70,10 @@ test.describe('picture compression', () => {
   test('a 12-megapixel photo tagged to turn comes out upright, within size, without EXIF or GPS', async ({ page }) => {
     await openHarness(page);
     await page.addScriptTag({ content: script });
-    const r = await page.evaluate(async ({ segment, marker }) => {
-      const c = document.createElement('canvas');
-      c.width = 4000;
-      c.height = 3000;
-      const g = c.getContext('2d')!;
-      const grad = g.createLinearGradient(0, 0, 4000, 3000);
-      grad.addColorStop(0, '#3a6');
-      grad.addColorStop(1, '#a63');
-      g.fillStyle = grad;
-      g.fillRect(0, 0, 4000, 3000);
-      // Texture like a real photo, so the first quality steps do not already fit.
-      const data = g.getImageData(0, 0, 4000, 3000);
-      for (let i = 0; i < data.data.length; i += 4) {
-        const n = (Math.random() - 0.5) * 60;
-        data.data[i] += n; data.data[i + 1] += n; data.data[i + 2] += n;
-      }
-      g.putImageData(data, 0, 0);
-      // Stored top-left corner: orientation 6 turns it to the top-right corner when shown.
-      g.fillStyle = '#f00';
-      g.fillRect(0, 0, 1000, 750);
-      const plain = new Uint8Array(await (await new Promise<Blob>((res) => c.toBlob((b) => res(b!), 'image/jpeg', 0.95))).arrayBuffer());
-      c.width = c.height = 0;
-      const at = plain[3] === 0xe0 ? 4 + ((plain[4] << 8) | plain[5]) : 2;
-      const tagged = new Uint8Array(plain.length + segment.length);
-      tagged.set(plain.subarray(0, at));
-      tagged.set(segment, at);
-      tagged.set(plain.subarray(at), at + segment.length);
-      const input = new Blob([tagged], { type: 'image/jpeg' });
+    await makePhoto(page, 4000, 3000, exifSegment(6, GPS_MARKER));
+    const r = await page.evaluate(async (marker) => {
+      const input = window.photo;
+      const tagged = new Uint8Array(await input.arrayBuffer());
 
       /** The header segments up to the image data: marker and payload as text. */
       const headers = (b: Uint8Array) => {
@@ -104,7 +120,7 @@ test.describe('picture compression', () => {
         width: shown.width, height: shown.height, topRight: px(shown.width - 20, 20), topLeft: px(20, 20), bottomRight: px(shown.width - 20, shown.height - 20),
         largest,
       };
-    }, { segment: exifSegment(6, GPS_MARKER), marker: GPS_MARKER });
+    }, GPS_MARKER);
 
     // The fixture really is a large, tagged, located photo that the browser shows turned.
     expect(r.inputSize).toBeGreaterThan(1_000_000);
@@ -266,5 +282,101 @@ test.describe('signature pad', () => {
     await page.evaluate(() => window.harness.pad().clear());
     expect(await page.evaluate(() => window.harness.pad().isBlank())).toBe(true);
     expect((await inkOf(page)).inked).toBe(0);
+  });
+});
+
+test.describe('picture picker', () => {
+  let bundle = { script: '', style: '' };
+  test.beforeAll(async () => {
+    bundle = await bundleWithVue('e2e/support/picker-harness.ts', 'PickerHarness');
+  });
+
+  /** A page with a button whose tap picks, as a photo slot's add button does. */
+  async function openPicker(page: Page, options: Parameters<typeof PickerHarness.picker.pick>[0]) {
+    await openHarness(page);
+    await page.addStyleTag({ path: 'node_modules/vant/lib/index.css' });
+    await page.addScriptTag({ content: bundle.script });
+    await page.evaluate((options) => {
+      const button = document.createElement('button');
+      button.id = 'pick';
+      button.textContent = 'pick';
+      button.onclick = () => { window.picked = PickerHarness.picker.pick(options); };
+      document.getElementById('above')!.append(button);
+    }, options);
+  }
+
+  test('a picture picked compressed comes back as a small upright JPEG without its GPS position', async ({ page }) => {
+    await openPicker(page, { sizeType: 'compressed' });
+    await makePhoto(page, 2000, 1500, exifSegment(6, GPS_MARKER));
+    const photo = await page.evaluate(async () => {
+      const bytes = new Uint8Array(await window.photo.arrayBuffer());
+      let text = '';
+      for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+      return btoa(text);
+    });
+    const opened = page.waitForEvent('filechooser');
+    await page.locator('#pick').tap();
+    const chooser = await opened;
+    expect(chooser.isMultiple()).toBe(false);
+    expect(await chooser.element().getAttribute('accept')).toBe('image/*');
+    expect(await chooser.element().getAttribute('capture')).toBeNull();
+    await chooser.setFiles({ name: 'IMG_0042.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(photo, 'base64') });
+
+    const r = await page.evaluate(async (marker) => {
+      const picked = (await window.picked)!;
+      const img = new Image();
+      img.src = picked.path;
+      await img.decode();
+      const text = new TextDecoder('latin1').decode(await picked.file.arrayBuffer());
+      return {
+        path: picked.path, name: (picked.file as File).name, type: picked.file.type, size: picked.file.size,
+        shown: [img.naturalWidth, img.naturalHeight], gps: text.includes(marker), exif: text.slice(0, 64).includes('Exif'),
+        choosers: document.querySelectorAll('input[type=file]').length,
+      };
+    }, GPS_MARKER);
+    expect(r.path).toMatch(/^blob:/);
+    expect([r.name, r.type]).toEqual(['IMG_0042.jpg', 'image/jpeg']);
+    expect(r.size).toBeLessThanOrEqual(500 * 1024);
+    expect(r.shown).toEqual([1200, 1600]);
+    expect([r.gps, r.exif]).toEqual([false, false]);
+    expect(r.choosers).toBe(0);
+  });
+
+  test('asking for the camera alone opens it directly, and a closed chooser gives nothing', async ({ page }) => {
+    await openPicker(page, { sourceType: ['camera'], sizeType: 'compressed' });
+    const opened = page.waitForEvent('filechooser');
+    await page.locator('#pick').tap();
+    const chooser = await opened;
+    expect(await chooser.element().getAttribute('capture')).toBe('environment');
+    await chooser.element().dispatchEvent('cancel');
+    expect(await page.evaluate(() => window.picked)).toBeNull();
+    expect(await page.locator('input[type=file]').count()).toBe(0);
+  });
+
+  test('the preview shows the pictures full screen from the one asked for', async ({ page }) => {
+    await openPicker(page, {});
+    const urls = await page.evaluate(async () => {
+      const make = async (colour: string) => {
+        const c = document.createElement('canvas');
+        c.width = 300;
+        c.height = 200;
+        const g = c.getContext('2d')!;
+        g.fillStyle = colour;
+        g.fillRect(0, 0, 300, 200);
+        return URL.createObjectURL(await new Promise<Blob>((res) => c.toBlob((b) => res(b!))));
+      };
+      const urls = [await make('#f00'), await make('#00f')];
+      PickerHarness.picker.preview(urls, 1);
+      return urls;
+    });
+    const shown = page.locator('.van-image-preview');
+    await expect(shown).toBeVisible();
+    await expect(shown.locator('.van-image-preview__index')).toHaveText('2 / 2');
+    const box = (await shown.boundingBox())!;
+    const viewport = page.viewportSize()!;
+    expect([box.width, box.height]).toEqual([viewport.width, viewport.height]);
+    expect(await shown.locator('img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src))).toEqual(urls);
+    await shown.tap();
+    await expect(shown).toBeHidden();
   });
 });

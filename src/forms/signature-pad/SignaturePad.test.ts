@@ -12,7 +12,7 @@ beforeEach(() => {
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement) {
     if (!contexts.has(this)) contexts.set(this, recordingContext(this));
     return contexts.get(this) as unknown as CanvasRenderingContext2D;
-  } as HTMLCanvasElement['getContext']);
+  } as unknown as HTMLCanvasElement['getContext']);
   vi.spyOn(HTMLCanvasElement.prototype, 'clientWidth', 'get').mockImplementation(() => cssWidth);
   vi.spyOn(HTMLCanvasElement.prototype, 'getBoundingClientRect').mockReturnValue(
     { left: 10, top: 300, right: 10 + cssWidth, bottom: 500, width: cssWidth, height: 200, x: 10, y: 300, toJSON: () => ({}) },
