@@ -3,7 +3,7 @@ import { fakeTimersClock } from '@/test/fake-clock';
 import { CANCEL_GRACE_MS, createBrowserPicker } from './picker-browser';
 
 const preview = vi.hoisted(() => vi.fn());
-vi.mock('vant', () => ({ showImagePreview: preview }));
+vi.mock('vant/es/image-preview/function-call', () => ({ showImagePreview: preview }));
 
 let clicks: HTMLInputElement[] = [];
 
@@ -114,13 +114,15 @@ describe('browser picture picker', () => {
     [['a', 'b'], 5, 1],
     [['a'], -2, 0],
     [['a', 'b'], undefined, 0],
-  ])('previews %j from position %s at %i', (urls, current, start) => {
+  ])('previews %j from position %s at %i', async (urls, current, start) => {
     createBrowserPicker().preview(urls, current);
+    await vi.dynamicImportSettled();
     expect(preview).toHaveBeenCalledWith({ images: urls, startPosition: start });
   });
 
-  it('previews nothing for an empty list', () => {
+  it('previews nothing for an empty list', async () => {
     createBrowserPicker().preview([]);
+    await vi.dynamicImportSettled();
     expect(preview).not.toHaveBeenCalled();
   });
 });

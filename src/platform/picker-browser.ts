@@ -1,6 +1,4 @@
-import { showImagePreview } from 'vant';
 import { browserClock, type Clock } from './clock';
-import { compressPicture } from './image/compress';
 import type { PickOptions, PickedPicture, PicturePicker } from './picker';
 
 /**
@@ -47,6 +45,9 @@ function chooseFile(options: PickOptions, clock: Clock): Promise<File | null> {
   });
 }
 
+/** Loaded with the first pick, so pages without pictures do not carry it. */
+const compressPicture = async (file: Blob) => (await import('./image/compress')).compressPicture(file);
+
 /**
  * The picker of a phone browser. `pick` must be called straight from the user's tap (before any
  * `await`), since browsers open a file chooser only within a user gesture. With `sizeType`
@@ -65,7 +66,10 @@ export function createBrowserPicker({ clock = browserClock, compress = compressP
     },
     preview(urls, current = 0) {
       if (!urls.length) return;
-      showImagePreview({ images: urls, startPosition: Math.min(Math.max(0, current), urls.length - 1) });
+      const startPosition = Math.min(Math.max(0, current), urls.length - 1);
+      import('vant/es/image-preview/function-call')
+        .then(({ showImagePreview }) => showImagePreview({ images: urls, startPosition }))
+        .catch((err) => console.warn('picture preview unavailable', err));
     },
   };
 }
