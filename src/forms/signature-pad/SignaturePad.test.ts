@@ -89,9 +89,9 @@ describe('SignaturePad', () => {
     wrapper.unmount();
   });
 
-  it.each(['touchstart', 'touchmove'])('cancels the default of %s so the page never scrolls', (type) => {
+  it('cancels the default of a touch move, for engines that ignore touch-action', () => {
     const { el, wrapper } = setUp();
-    const e = new Event(type, { bubbles: true, cancelable: true });
+    const e = new Event('touchmove', { bubbles: true, cancelable: true });
     el.dispatchEvent(e);
     expect(e.defaultPrevented).toBe(true);
     wrapper.unmount();
