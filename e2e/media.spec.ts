@@ -10,11 +10,26 @@ declare global {
   interface Window {
     harness: ReturnType<typeof PadHarness.mountPad>;
     photo: Blob;
+    pixelsOf(blob: Blob): Promise<{ width: number; height: number; data: Uint8ClampedArray; at(x: number, y: number): number[] }>;
     picked: ReturnType<typeof PickerHarness.picker.pick>;
   }
 }
 
-const HARNESS = '<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1"></head>'
+/** Decodes a picture in the page: its size and its pixels (RGB at a point, or all RGBA). */
+const PIXELS_OF = `window.pixelsOf = async (blob) => {
+  const shown = await createImageBitmap(blob);
+  const c = document.createElement('canvas');
+  c.width = shown.width;
+  c.height = shown.height;
+  c.getContext('2d').drawImage(shown, 0, 0);
+  shown.close();
+  const data = c.getContext('2d').getImageData(0, 0, c.width, c.height).data;
+  const at = (x, y) => Array.from(data.slice((y * c.width + x) * 4, (y * c.width + x) * 4 + 3));
+  return { width: c.width, height: c.height, data, at };
+};`;
+
+const HARNESS = '<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1">'
+  + `<script>${PIXELS_OF}</script></head>`
   + '<body style="margin:0"><div id="above" style="height:300px"></div><div id="pad" style="padding:0 8px"></div>'
   + '<div id="below" style="height:3000px"></div></body></html>';
 
@@ -105,13 +120,8 @@ test.describe('picture compression', () => {
       Object.defineProperty(proto, 'height', original.height);
 
       const bytes = new Uint8Array(await out.arrayBuffer());
-      const shown = await createImageBitmap(out);
-      const probe = document.createElement('canvas');
-      probe.width = shown.width;
-      probe.height = shown.height;
-      const pg = probe.getContext('2d')!;
-      pg.drawImage(shown, 0, 0);
-      const px = (x: number, y: number) => Array.from(pg.getImageData(x, y, 1, 1).data.slice(0, 3));
+      const shown = await window.pixelsOf(out);
+      const px = shown.at;
       return {
         inputSize: input.size, inputUpright,
         inputExif: headers(tagged).some((h) => h.marker === 0xe1 && h.text.startsWith('Exif')), inputGps: whole(tagged).includes(marker),
@@ -156,13 +166,8 @@ test.describe('picture compression', () => {
       g.fillRect(400, 0, 400, 600);
       const png = await new Promise<Blob>((res) => c.toBlob((b) => res(b!), 'image/png'));
       const out = await Compress.compressPicture(png);
-      const shown = await createImageBitmap(out);
-      const probe = document.createElement('canvas');
-      probe.width = shown.width;
-      probe.height = shown.height;
-      const pg = probe.getContext('2d')!;
-      pg.drawImage(shown, 0, 0);
-      return { type: out.type, width: shown.width, height: shown.height, clear: Array.from(pg.getImageData(100, 300, 1, 1).data.slice(0, 3)) };
+      const shown = await window.pixelsOf(out);
+      return { type: out.type, width: shown.width, height: shown.height, clear: shown.at(100, 300) };
     });
     expect(r.type).toBe('image/jpeg');
     expect([r.width, r.height]).toEqual([800, 600]);
@@ -202,18 +207,13 @@ function wave(x0: number, y0: number, width: number, rise: number, steps = 60) {
 async function inkOf(page: Page) {
   return page.evaluate(async () => {
     const blob = await window.harness.pad().toBlob();
-    const shown = await createImageBitmap(blob);
-    const c = document.createElement('canvas');
-    c.width = shown.width;
-    c.height = shown.height;
-    const g = c.getContext('2d')!;
-    g.drawImage(shown, 0, 0);
-    const { data } = g.getImageData(0, 0, c.width, c.height);
+    const shown = await window.pixelsOf(blob);
+    const { data } = shown;
     let inked = 0, minX = Infinity, maxX = -1, minY = Infinity, maxY = -1;
     for (let i = 0; i < data.length; i += 4) {
       if (data[i + 3] < 128) continue;
       inked++;
-      const x = (i / 4) % c.width, y = Math.floor(i / 4 / c.width);
+      const x = (i / 4) % shown.width, y = Math.floor(i / 4 / shown.width);
       minX = Math.min(minX, x); maxX = Math.max(maxX, x); minY = Math.min(minY, y); maxY = Math.max(maxY, y);
     }
     const cssWidth = (document.querySelector('canvas') as HTMLCanvasElement).clientWidth;
