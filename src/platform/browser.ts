@@ -6,7 +6,7 @@ import { createFetchHttp } from './http';
 import { noDocuments } from './documents';
 import { createBrowserPicker } from './picker-browser';
 import { createProtectedStore } from './protected-store';
-import { noScanner } from './scanner';
+import { browserScanner } from './scanner-browser';
 import { createAppStorage, createLocalStore } from './storage';
 
 /** The platform of a phone browser. The protected store is read before the first page runs. */
@@ -24,7 +24,7 @@ export async function browserPlatform(): Promise<Platform> {
     http: createFetchHttp(),
     feedback: vantFeedback,
     device: browserDevice(plain),
-    scanner: noScanner,
+    scanner: browserScanner,
     picker: createBrowserPicker(),
     documents: noDocuments,
     log: (...args) => console.log(...args),
