@@ -1,12 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { loadModules } from '../app';
 import { defineModule } from '../module';
 import { ok } from '../reply';
 import { startTestServer, type TestServer } from '../test/harness';
 import { storeRecord } from './records';
 import { configureDecoder, readCode } from '../../src/platform/scanner-browser/decoder';
+import { zxingWasm } from '../../src/test/zxing-wasm-node';
 
 // Stands for the login, so that these tests need nothing of the login controller.
 const asGrid = defineModule({ name: 'as-grid-test', controllers: { testlogin: { as: ({ session, params }) => { session.login(params.name); return ok(); } } } });
@@ -89,8 +88,7 @@ describe('demo QR page', () => {
   });
 
   it('serves each merchant\'s QR picture, which decodes to its scan code', async () => {
-    const wasm = readFileSync(createRequire(import.meta.url).resolve('zxing-wasm/reader/zxing_reader.wasm'));
-    configureDecoder({ wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) as ArrayBuffer });
+    configureDecoder({ wasmBinary: zxingWasm('reader/zxing_reader.wasm') });
     const res = await srv.app.inject({ url: '/demo/qrcodes/M0013.png' });
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toBe('image/png');

@@ -1,19 +1,13 @@
 // @vitest-environment node
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import QRCode from 'qrcode';
 import { prepareZXingModule as prepareWriter, writeBarcode } from 'zxing-wasm/writer';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { zxingWasm } from '@/test/zxing-wasm-node';
 import { configureDecoder, readCode } from './decoder';
 
-const wasmOf = (name: string) => {
-  const file = readFileSync(createRequire(import.meta.url).resolve(`zxing-wasm/${name}`));
-  return file.buffer.slice(file.byteOffset, file.byteOffset + file.byteLength) as ArrayBuffer;
-};
-
 beforeAll(() => {
-  configureDecoder({ wasmBinary: wasmOf('reader/zxing_reader.wasm') });
-  prepareWriter({ overrides: { wasmBinary: wasmOf('writer/zxing_writer.wasm') } });
+  configureDecoder({ wasmBinary: zxingWasm('reader/zxing_reader.wasm') });
+  prepareWriter({ overrides: { wasmBinary: zxingWasm('writer/zxing_writer.wasm') } });
 });
 
 describe('code decoder', () => {
