@@ -6,7 +6,9 @@ test.use(withCamera(fakeCameraFile('TLV-M0002')));
 
 test('reads the catering merchant from the camera and replaces the scan tab by its key-point table', async ({ page, standIn }) => {
   const requests: string[] = [];
+  const posted = page.waitForRequest((r) => r.url().includes('&c=scan&m=index'));
   await allowScan(page, standIn, requests);
+  expect((await posted).postData()).toBe('result=TLV-M0002&scanType=QRCode');
   const toast = page.locator('.van-toast').getByText('扫描成功(今年已查0次)');
   await expect(toast).toBeVisible();
   await expect(page.locator('.scanner')).toHaveCount(0);
