@@ -1,9 +1,7 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountApp } from '@/test/mount-app';
+import { untilLoaded } from '@/test/dom';
 
-beforeAll(async () => {
-  await import('./check.vue');
-});
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   vi.useRealTimers();
@@ -20,7 +18,7 @@ const FIRST_SHOWN = [
 async function openCheckTab(storage: Record<string, string> = {}) {
   const t = await mountApp({ storage: { ...LOGGED_IN, ...storage } });
   t.stack.open('switchTab', t.stack.top, '/pages/check/check');
-  await t.settle();
+  await untilLoaded(t);
   const page = () => t.stack.state.value.tabs.find((p) => p.path === 'pages/check/check')!;
   const links = () => [...(t.section('pages/check/check')?.querySelectorAll<HTMLElement>('.van-cell') ?? [])];
   return { ...t, page, links, texts: () => links().map((l) => l.textContent?.trim()) };

@@ -1,14 +1,11 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountApp } from '@/test/mount-app';
+import { untilLoaded } from '@/test/dom';
 import type { HttpResult, ServiceReply } from '@/platform/http';
 import type { ModalChoice } from '@/platform/feedback';
 import type { ScanResult } from '@/platform/scanner';
 import { CAMERA_NOTICE } from '@/scan/scan-reply';
 
-// The page's chunk loads once, outside the fake clock.
-beforeAll(async () => {
-  await import('./scan.vue');
-});
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   vi.useRealTimers();
@@ -23,12 +20,14 @@ async function openScanTab(options: { reply?: ServiceReply | HttpResult; scanned
   const t = await mountApp({
     storage: { ...LOGGED_IN, ...options.storage },
     modal: () => options.choice ?? 'confirm',
-    respond: () => options.reply ?? { status: 'ok', data: { formatClassification: 2, businessLicense: 'BL-2', checkNum: 1, checkResult: null, deadlineDate3: null } },
+    respond: (call) => (call.endpoint === 'scan&m=index'
+      ? options.reply ?? { status: 'ok', data: { formatClassification: 2, businessLicense: 'BL-2', checkNum: 1, checkResult: null, deadlineDate3: null } }
+      : { status: 'error', data: null }),
     platform: { scanner: { scan } },
   });
   const open = vi.spyOn(t.stack, 'open');
   t.stack.open('switchTab', t.stack.top, '/pages/scan/scan');
-  await t.settle();
+  await untilLoaded(t);
   return { ...t, scan, open, navigations: () => open.mock.calls.slice(1).map(([way, , address]) => [way, address]) };
 }
 
@@ -38,16 +37,16 @@ describe('scan tab', () => {
     expect(t.feedback.log[0]).toEqual({ kind: 'toast', options: { title: CAMERA_NOTICE, icon: 'none', position: 'top', mask: true } });
     expect(t.feedback.log[1]).toEqual({ kind: 'modal', options: { title: '权限说明', content: CAMERA_NOTICE, cancelText: '不允许', confirmText: '允许' } });
     expect(t.scan).toHaveBeenCalledTimes(1);
-    expect(t.http.calls).toEqual([{ kind: 'form', endpoint: 'scan&m=index', fields: [['result', 'TLV-M0002'], ['scanType', 'QRCode']] }]);
+    expect(t.http.callsTo('scan&m=index')).toEqual([{ kind: 'form', endpoint: 'scan&m=index', fields: [['result', 'TLV-M0002'], ['scanType', 'QRCode']] }]);
     expect(t.section('pages/scan/scan')?.querySelector('button')?.textContent?.trim()).toBe('扫一扫');
     t.unmount();
   });
 
   it('writes the format before the licence number, whatever the status', async () => {
-    const t = await mountApp({ storage: LOGGED_IN, respond: () => ({ status: 'empty', data: { formatClassification: '7' } }), platform: { scanner: { scan: async () => code } } });
+    const t = await mountApp({ storage: LOGGED_IN, respond: (call) => ({ status: 'empty', data: call.endpoint === 'scan&m=index' ? { formatClassification: '7' } : null }), platform: { scanner: { scan: async () => code } } });
     const set = vi.spyOn(t.storage, 'set');
     t.stack.open('switchTab', t.stack.top, '/pages/scan/scan');
-    await t.settle();
+    await untilLoaded(t);
     expect(set.mock.calls).toEqual([['FormatClassification', '7'], ['SCANBID', 'undefined']]);
     expect(t.feedback.toasts()).toContain('扫描失败');
     t.unmount();
@@ -105,7 +104,7 @@ describe('scan tab', () => {
   it('does nothing when the scanner closes without a code', async () => {
     const t = await openScanTab({ scanned: { kind: 'cancelled' }, storage: { SCANBID: 'BL-OLD' } });
     expect(t.scan).toHaveBeenCalledTimes(1);
-    expect(t.http.calls).toEqual([]);
+    expect(t.http.callsTo('scan&m=index')).toEqual([]);
     expect(t.feedback.toasts()).toEqual([CAMERA_NOTICE]);
     expect(t.storage.get('SCANBID')).toBe('BL-OLD');
     expect(t.topPath()).toBe('pages/scan/scan');
