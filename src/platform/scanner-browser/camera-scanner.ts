@@ -24,65 +24,68 @@ const PICTURE_SIDE = 2048;
 const NO_CODE = '未识别到二维码或条码，请换一张图片';
 const UNREADABLE = '无法读取该图片，请换一张图片';
 
-function imageDataOf(source: CanvasImageSource, width: number, height: number, maxSide: number): ImageData {
+function imageDataOf(canvas: HTMLCanvasElement, source: CanvasImageSource, width: number, height: number, maxSide: number): ImageData {
   const scale = Math.min(1, maxSide / Math.max(width, height));
   const w = Math.max(1, Math.round(width * scale));
   const h = Math.max(1, Math.round(height * scale));
-  const canvas = document.createElement('canvas');
-  canvas.width = w;
-  canvas.height = h;
+  if (canvas.width !== w) canvas.width = w;
+  if (canvas.height !== h) canvas.height = h;
   const ctx = canvas.getContext('2d', { willReadFrequently: true });
   if (!ctx) throw new Error('no 2d canvas');
   ctx.drawImage(source, 0, 0, w, h);
   return ctx.getImageData(0, 0, w, h);
 }
 
-export const browserCameraDeps = (): CameraScannerDeps => ({
-  openCamera: () => {
-    // Absent outside a secure context (a plain-http address other than localhost).
-    if (!navigator.mediaDevices?.getUserMedia) return Promise.reject(new Error('no camera access'));
-    return navigator.mediaDevices.getUserMedia({
-      audio: false,
-      video: { facingMode: { ideal: 'environment' }, width: { ideal: 1280 }, height: { ideal: 720 } },
-    });
-  },
-  readFrame: async (video) => {
-    if (!video.videoWidth || !video.videoHeight) return null;
-    return readCode(imageDataOf(video, video.videoWidth, video.videoHeight, FRAME_SIDE));
-  },
-  readPicture: async (file) => {
-    let bitmap: ImageBitmap;
-    try {
-      bitmap = await createImageBitmap(file);
-    } catch {
-      // A format the browser cannot draw may still be one the decoder reads itself.
-      return readCode(file);
-    }
-    try {
-      return await readCode(imageDataOf(bitmap, bitmap.width, bitmap.height, PICTURE_SIDE));
-    } finally {
-      bitmap.close();
-    }
-  },
-  eachFrame: (video, read) => {
-    let stopped = false;
-    let last = -Infinity;
-    const next = () => {
-      if (stopped) return;
-      if (typeof video.requestVideoFrameCallback === 'function') video.requestVideoFrameCallback(tick);
-      else requestAnimationFrame(tick);
-    };
-    const tick = (now: number) => {
-      if (stopped) return;
-      if (now - last < FRAME_GAP_MS) return next();
-      last = now;
-      void read().finally(next);
-    };
-    next();
-    return () => { stopped = true; };
-  },
-  host: document.body,
-});
+export function browserCameraDeps(): CameraScannerDeps {
+  // One canvas for every frame of a scan: a cheap phone need not allocate one ten times a second.
+  const canvas = document.createElement('canvas');
+  return {
+    openCamera: () => {
+      // Absent outside a secure context (a plain-http address other than localhost).
+      if (!navigator.mediaDevices?.getUserMedia) return Promise.reject(new Error('no camera access'));
+      return navigator.mediaDevices.getUserMedia({
+        audio: false,
+        video: { facingMode: { ideal: 'environment' }, width: { ideal: 1280 }, height: { ideal: 720 } },
+      });
+    },
+    readFrame: async (video) => {
+      if (!video.videoWidth || !video.videoHeight) return null;
+      return readCode(imageDataOf(canvas, video, video.videoWidth, video.videoHeight, FRAME_SIDE));
+    },
+    readPicture: async (file) => {
+      let bitmap: ImageBitmap;
+      try {
+        bitmap = await createImageBitmap(file);
+      } catch {
+        // A format the browser cannot draw may still be one the decoder reads itself.
+        return readCode(file);
+      }
+      try {
+        return await readCode(imageDataOf(canvas, bitmap, bitmap.width, bitmap.height, PICTURE_SIDE));
+      } finally {
+        bitmap.close();
+      }
+    },
+    eachFrame: (video, read) => {
+      let stopped = false;
+      let last = -Infinity;
+      const next = () => {
+        if (stopped) return;
+        if (typeof video.requestVideoFrameCallback === 'function') video.requestVideoFrameCallback(tick);
+        else requestAnimationFrame(tick);
+      };
+      const tick = (now: number) => {
+        if (stopped) return;
+        if (now - last < FRAME_GAP_MS) return next();
+        last = now;
+        void read().finally(next);
+      };
+      next();
+      return () => { stopped = true; };
+    },
+    host: document.body,
+  };
+}
 
 /**
  * A full-screen camera view that decodes frames until a code is read or the user closes it,
