@@ -44,6 +44,7 @@ test('a grid recovers its password in two steps and logs in with the new one', a
   const name = step2.getByPlaceholder('请输入网格名');
   await expect(name).toHaveValue('北山二网格');
   await expect(name).toHaveAttribute('readonly', '');
+  await page.clock.resume();
 
   await step2.getByPlaceholder('请输入新密码').fill('newpass9');
   await step2.getByPlaceholder('再次输入新密码').fill('newpass8');
@@ -52,11 +53,11 @@ test('a grid recovers its password in two steps and logs in with the new one', a
   await step2.getByPlaceholder('再次输入新密码').fill('newpass9');
   await step2.getByRole('button', { name: '重置密码' }).click();
   await expect(toast(page, '修改密码成功')).toBeVisible();
-  await page.clock.runFor(1000);
-  await expect(pageOf(page, 'pages/login/login')).toBeVisible();
+  // The login page takes step 2's place, above the login page that opened the road.
+  await expect(pageOf(page, 'pages/login/login')).toHaveCount(2);
+  await expect(pageOf(page, 'pages/login/login').last()).toBeVisible();
   await expect(step2).toHaveCount(0);
 
-  await page.clock.resume();
   await loginAsDemo(page, { name: '北山二网格', password: 'newpass9' });
 });
 

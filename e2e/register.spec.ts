@@ -43,6 +43,8 @@ test('the reading gate counts down and opens the way to registration after 30 s'
 test('a new grid registers with an office from the service, waits for audit, and its login is told so', async ({ page, standIn }) => {
   const gate = await openGate(page);
   await page.clock.runFor(30_000);
+  // From here on time runs: the picker's popup slides in on animation frames.
+  await page.clock.resume();
   await gate.getByRole('button', { name: '前往注册' }).click();
   const reg = pageOf(page, 'pages/login/register');
   await expect(reg).toBeVisible();
@@ -107,6 +109,5 @@ test('a new grid registers with an office from the service, waits for audit, and
   await login.getByText('同意', { exact: true }).click();
   await login.getByRole('button', { name: '登 录' }).click();
   await expect(toast(page, '暂未通过审核!')).toBeVisible();
-  await page.clock.runFor(1000);
   await expect(pageOf(page, 'pages/login/audit')).toBeVisible();
 });
