@@ -64,9 +64,10 @@ describe('grid registration', () => {
   });
 });
 
+const reset = (name: string, password = 'newpass1', password2 = password) =>
+  srv.form('forget2&m=index', [['name', name], ['password', password], ['password2', password2]]);
+
 describe('password recovery', () => {
-  const reset = (name: string, password = 'newpass1', password2 = password) =>
-    srv.form('forget2&m=index', [['name', name], ['password', password], ['password2', password2]]);
   const hashOf = (name: string) => accountByName(srv.db, name)!.pwd_hash;
 
   it('finds the grid of a staff number of any member, then sets its new password once', async () => {
@@ -130,5 +131,27 @@ describe('password recovery', () => {
     expect((await reset('demo02', a, b)).status).not.toBe('ok');
     expect(hashOf('demo02')).toBe(before);
     expect((await reset('demo02', 'right123')).status).toBe('ok');
+  });
+});
+
+describe('the login of a registered grid', () => {
+  const login = (name: string, pwd: string) => srv.form('login&m=login', { name, pwd, clientid: '' });
+
+  it('is told to wait for audit until the bureau approves it, then logs in', async () => {
+    await srv.form('reg&m=indexMore', grid('待审网格', { enforcementNumber: '8800001' }));
+    expect((await login('待审网格', 'secret1')).status).toBe('audit');
+    expect((await login('待审网格', 'wrong12')).status).toBe('pwderror');
+    srv.db.prepare("UPDATE accounts SET status = 'approved' WHERE name = ?").run('待审网格');
+    expect((await login('待审网格', 'secret1')).status).toBe('ok');
+  });
+
+  it('takes the password set by recovery, and no longer the old one', async () => {
+    await srv.form('reg&m=indexMore', grid('找回网格', { enforcementNumber: '8800002' }));
+    srv.db.prepare("UPDATE accounts SET status = 'approved' WHERE name = ?").run('找回网格');
+    await srv.form('forget&m=index', { enforcementNumber: '8800002' });
+    expect((await reset('找回网格', 'changed9')).status).toBe('ok');
+    srv.newPhone();
+    expect((await login('找回网格', 'secret1')).status).toBe('pwderror');
+    expect((await login('找回网格', 'changed9')).status).toBe('ok');
   });
 });
