@@ -27,6 +27,7 @@ test('a grid recovers its password in two steps and logs in with the new one', a
   await pageOf(page, 'pages/login/login').getByText('找回密码', { exact: true }).click();
   const step1 = pageOf(page, 'pages/login/forget');
   await expect(step1.getByText('若你忘记了密码，可在此重置新密码。')).toBeVisible();
+  await expect.poll(() => step1.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1024);
   await step1.getByRole('button', { name: '下一步' }).click();
   await expect(toast(page, '执法(工作)人员编号不能为空')).toBeVisible();
 
@@ -44,6 +45,7 @@ test('a grid recovers its password in two steps and logs in with the new one', a
   const name = step2.getByPlaceholder('请输入网格名');
   await expect(name).toHaveValue('北山二网格');
   await expect(name).toHaveAttribute('readonly', '');
+  await expect.poll(() => step2.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   await page.clock.resume();
 
   await step2.getByPlaceholder('请输入新密码').fill('newpass9');

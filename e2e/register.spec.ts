@@ -48,6 +48,7 @@ test('a new grid registers with an office from the service, waits for audit, and
   await gate.getByRole('button', { name: '前往注册' }).click();
   const reg = pageOf(page, 'pages/login/register');
   await expect(reg).toBeVisible();
+  await expect.poll(() => reg.locator('img').first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
 
   const typed: Array<[string, string]> = [
     ['请输入网格名', '南湖三网格'],
