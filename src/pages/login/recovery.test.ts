@@ -22,6 +22,8 @@ describe('password recovery, step 1', () => {
     await tap(root, '下一步');
     expect(t.feedback.log).toEqual([{ kind: 'toast', options: { title: '执法(工作)人员编号不能为空', icon: 'none', position: 'bottom' } }]);
     expect(t.http.callsTo('forget&m=index')).toEqual([]);
+    await typeInto(root, '请输入执法（工作）人员编号', '1234567890123');
+    expect(inputOf(root, '请输入执法（工作）人员编号')).toMatchObject({ value: '123456789012', inputMode: 'numeric' });
     await typeInto(root, '请输入执法（工作）人员编号', '7');
     await tap(root, '下一步');
     expect(t.http.callsTo('forget&m=index').map((c) => c.fields)).toEqual([[['enforcementNumber', '7']]]);
@@ -90,6 +92,8 @@ describe('password recovery, step 2', () => {
   it('sends the shown account and both passwords; on "ok" the login page takes its place 1000 ms later', async () => {
     const t = await mount(() => ({ status: 'ok', data: null }));
     const root = await open(t, 'demo01');
+    await setPasswords(root, 'p'.repeat(21), 'q'.repeat(21));
+    expect([inputOf(root, '请输入新密码').value, inputOf(root, '再次输入新密码').value]).toEqual(['p'.repeat(20), 'q'.repeat(20)]);
     await setPasswords(root, 'newpass1', 'newpass1');
     await tap(root, '重置密码');
     expect(t.http.callsTo('forget2&m=index').map((c) => c.fields)).toEqual([[['name', 'demo01'], ['password', 'newpass1'], ['password2', 'newpass1']]]);

@@ -64,6 +64,23 @@ describe('register page', () => {
     t.unmount();
   });
 
+  it('limits each input and opens the numeric keyboard for phones and staff numbers', async () => {
+    const t = await openRegister();
+    await tap(t.root, '添加第三个网格员');
+    const inputs = [...t.root.querySelectorAll<HTMLInputElement>('input')];
+    for (const input of inputs) await typeInto(t.root, input.placeholder, '7'.repeat(60));
+    const limits = inputs.map((i) => [i.placeholder, i.value.length, i.inputMode || 'text', i.type]);
+    expect(limits).toEqual([
+      ['请输入网格名', 30, 'text', 'text'],
+      ['请输入密码', 20, 'text', 'password'],
+      ...[1, 2, 3].flatMap((n) => {
+        const who = `请输入${['', '第一个', '第二个', '第三个'][n]}网格员`;
+        return [[`${who}姓名`, 50, 'text', 'text'], [`${who}手机号`, 11, 'numeric', 'text'], [`${who}执法(工作)人员编号`, 12, 'numeric', 'text']];
+      }),
+    ]);
+    t.unmount();
+  });
+
   it('posts the registration in field order, member 3 empty after it was filled and removed', async () => {
     const t = await openRegister();
     await fill(t.root, MEMBER_1_2);
