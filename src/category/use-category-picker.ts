@@ -27,7 +27,7 @@ export function useCategoryPicker(page: PageScope, options: CategoryPickerOption
     state,
     face: computed(() => pickerFace(state)),
     /** The value the page sends: the chosen key or the picked position. */
-    value: computed(() => pickerValue(state, options.value)),
+    sendValue: computed(() => pickerValue(state, options.value)),
     change: (position: number) => cateChange(state, position),
   };
 }
