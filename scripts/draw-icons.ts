@@ -108,3 +108,12 @@ for (const [name, shape] of [['index', home], ['scan', scan], ['check', check], 
 }
 writeFileSync(new URL('qx_logo.png', out), png(192, logo, [0x0f, 0x6e, 0xc8]));
 writeFileSync(new URL('audit.png', out), png(150, waiting, [0xf3, 0x97, 0x00]));
+
+// The header picture of password recovery: a padlock, 1024 px square with transparency; the
+// page carries it inline as a data URI.
+const padlock: Shape = union(
+  minus(ring(0.5, 0.42, 0.2, 0.065), rect(0, 0.42, 1, 1)),
+  rect(0.3, 0.4, 0.365, 0.48), rect(0.635, 0.4, 0.7, 0.48),
+  minus(rect(0.22, 0.46, 0.78, 0.86), union(circle(0.5, 0.6, 0.055), segment(0.5, 0.6, 0.5, 0.74, 0.05))),
+);
+writeFileSync(new URL('../src/login/forget-header.png', import.meta.url), png(1024, padlock, [0x0f, 0x6e, 0xc8]));
