@@ -4,6 +4,7 @@ import { browserDevice } from './device';
 import { vantFeedback } from './feedback-vant';
 import { createFetchHttp } from './http';
 import { noDocuments } from './documents';
+import { browserDownloads } from './downloads';
 import { createBrowserPicker } from './picker-browser';
 import { createProtectedStore } from './protected-store';
 import { browserScanner } from './scanner-browser';
@@ -27,6 +28,7 @@ export async function browserPlatform(): Promise<Platform> {
     scanner: browserScanner,
     picker: createBrowserPicker(),
     documents: noDocuments,
+    downloads: browserDownloads,
     log: (...args) => console.log(...args),
   };
 }

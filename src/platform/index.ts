@@ -1,6 +1,7 @@
 import type { Clock } from './clock';
 import type { DeviceInfo } from './device';
 import type { DocumentOpener } from './documents';
+import type { Downloads } from './downloads';
 import type { Feedback } from './feedback';
 import type { HttpClient } from './http';
 import type { PicturePicker } from './picker';
@@ -17,8 +18,9 @@ export interface Platform {
   scanner: Scanner;
   picker: PicturePicker;
   documents: DocumentOpener;
+  downloads: Downloads;
   /** Debug lines; the app keeps no log file. */
   log(...args: unknown[]): void;
 }
 
-export type { Clock, DeviceInfo, DocumentOpener, Feedback, HttpClient, PicturePicker, Scanner, KeyValueStore };
+export type { Clock, DeviceInfo, DocumentOpener, Downloads, Feedback, HttpClient, PicturePicker, Scanner, KeyValueStore };

@@ -6,6 +6,7 @@ import type { Platform } from '@/platform';
 import { createRecordingFeedback, type ModalChoice, type ModalOptions } from '@/platform/feedback';
 import { createMemoryStore } from '@/platform/storage';
 import { noDocuments } from '@/platform/documents';
+import { noDownloads } from '@/platform/downloads';
 import { noPicker } from '@/platform/picker';
 import { noScanner } from '@/platform/scanner';
 import { fakeTimersClock } from './fake-clock';
@@ -37,6 +38,7 @@ export async function mountApp(options: MountOptions = {}) {
     scanner: noScanner,
     picker: noPicker,
     documents: noDocuments,
+    downloads: noDownloads,
     log: (...args) => void logs.push(args),
     ...options.platform,
   };

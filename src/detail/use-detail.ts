@@ -1,0 +1,77 @@
+import { ref, type Ref } from 'vue';
+import type { PageScope } from '@/app/context';
+import type { FormFields } from '@/platform/http';
+import { OFFLINE_TEXT } from '@/lists/paged-list';
+
+export const LOADING_DETAIL_TEXT = '正在加载';
+export const PICTURE_SAVING_NOTICE = '权限使用说明：该页面中查看图片时，如果保存则需要使用文件存储权限,请知晓并允许！';
+/** The service's record is shown this long after its reply; the pages have always waited so. */
+export const APPLY_DELAY_MS = 500;
+
+export type SkeletonState = 'ing' | 'end';
+
+/**
+ * A detail page as configuration: which query field names the record, how it is fetched,
+ * what happens at once when the reply comes and what is applied 500 ms later.
+ */
+export interface DetailConfig<Rec> {
+  /** The query field holding the record's identifier. */
+  queryField: string;
+  request(id: string): { endpoint: string; fields: FormFields };
+  pictureNotice: boolean;
+  loadingIndicator: boolean;
+  /** The page's own first steps, after the identifier is taken and before the request. */
+  beforeRequest?(id: string): void;
+  /** At the reply, before the delayed application. */
+  onReply?(record: Rec | null, status: string): void;
+  /** The delayed application of the record. */
+  apply(record: Rec): void;
+}
+
+export interface DetailHandle {
+  readonly id: Ref<string>;
+  readonly graceSkeleton: Ref<SkeletonState>;
+  /** Opens the full-screen preview on one picture. */
+  preview(url: string): void;
+}
+
+function asRecord<Rec>(data: unknown): Rec | null {
+  return data && typeof data === 'object' && !Array.isArray(data) ? (data as Rec) : null;
+}
+
+/** The detail page load: notice, loading indicator, one GET, the reply's steps, the record 500 ms later. */
+export function useDetail<Rec>(page: PageScope, config: DetailConfig<Rec>): DetailHandle {
+  const { feedback, picker } = page.app.platform;
+  const id = ref('');
+  const graceSkeleton = ref<SkeletonState>('ing');
+
+  page.onLoad(async (query) => {
+    id.value = query[config.queryField] ?? '';
+    if (config.pictureNotice) feedback.toast({ title: PICTURE_SAVING_NOTICE, icon: 'none', position: 'top', mask: true, duration: 3000 });
+    config.beforeRequest?.(id.value);
+    if (config.loadingIndicator) feedback.showLoading(LOADING_DETAIL_TEXT);
+    const { endpoint, fields } = config.request(id.value);
+    const result = await page.api.query(endpoint, fields);
+    if (result.kind === 'failure') {
+      if (config.loadingIndicator) feedback.hideLoading();
+      feedback.toast({ title: OFFLINE_TEXT, icon: 'none' });
+      return;
+    }
+    const record = asRecord<Rec>(result.reply.data);
+    config.onReply?.(record, result.reply.status);
+    page.setTimeout(() => {
+      if (record) config.apply(record);
+      else if (typeof result.reply.data === 'string' && result.reply.data) feedback.toast({ title: result.reply.data, icon: 'none' });
+      graceSkeleton.value = 'end';
+      if (config.loadingIndicator) feedback.hideLoading();
+    }, APPLY_DELAY_MS);
+  });
+
+  return {
+    id,
+    graceSkeleton,
+    preview: (url) => {
+      if (url) picker.preview([url], 0);
+    },
+  };
+}

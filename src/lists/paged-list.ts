@@ -1,0 +1,136 @@
+import type { FormFields, HttpResult } from '@/platform/http';
+
+/** One request of a list: the endpoint ("index&m=getShopList2") and its query fields in order. */
+export interface ListRequest {
+  endpoint: string;
+  fields: FormFields;
+}
+
+/** What the list needs of the page: the network and the loading, toast and pull-down feedback. */
+export interface ListEffects {
+  send(request: ListRequest): Promise<HttpResult>;
+  showLoading(): void;
+  hideLoading(): void;
+  toast(text: string): void;
+  endRefresh(): void;
+}
+
+export interface PagedListOptions {
+  /** The request of one page; `page` is the page counter. */
+  page(page: number): ListRequest;
+  /** The search request, for lists that have a search. */
+  search?(text: string): ListRequest;
+}
+
+export interface ListState<Row> {
+  rows: Row[];
+  /** The page to request next. */
+  page: number;
+  /** True while a search result is on screen: paging stays off until the next reset. */
+  searching: boolean;
+}
+
+export const LOADING_TEXT = '加载中...';
+export const ALL_LOADED_TEXT = '已经全部加载';
+export const OFFLINE_TEXT = '网络不通稍后再试';
+
+export function createListState<Row>(): ListState<Row> {
+  return { rows: [], page: 1, searching: false };
+}
+
+function rowsOf<Row>(data: unknown): Row[] {
+  return Array.isArray(data) ? (data as Row[]) : [];
+}
+
+/**
+ * A paged list: asks the service for page 1, 2 and onward until it answers "empty".
+ *
+ * Every reset (pull-down, tab tap, search) starts a new generation; a reply that belongs to an
+ * older generation is dropped, so a slow page of the previous tab never lands in the new one.
+ * While a search result is shown, reaching the bottom does nothing: the unfiltered pages would
+ * otherwise be appended to the filtered rows.
+ */
+export class PagedList<Row> {
+  private generation = 0;
+  private pageInFlight = false;
+
+  constructor(
+    readonly state: ListState<Row>,
+    private readonly options: PagedListOptions,
+    private readonly effects: ListEffects,
+  ) {}
+
+  /** Page 1 again, rows emptied: the first load, a pull-down and a tab tap. */
+  reload(): Promise<void> {
+    this.reset();
+    return this.loadPage();
+  }
+
+  /** The bottom of the list was reached: the next page, unless a search result is shown. */
+  reachBottom(): Promise<void> {
+    if (this.state.searching || this.pageInFlight) return Promise.resolve();
+    return this.loadPage();
+  }
+
+  /** Replaces the rows by the service's matches for `text`. */
+  async search(text: string): Promise<void> {
+    if (!this.options.search) return;
+    const generation = this.newGeneration();
+    this.state.searching = true;
+    this.effects.showLoading();
+    const result = await this.effects.send(this.options.search(text));
+    if (generation !== this.generation) return;
+    if (result.kind === 'failure') {
+      this.fail();
+    } else if (result.reply.status === 'ok') {
+      this.state.rows = rowsOf<Row>(result.reply.data);
+      this.effects.hideLoading();
+    } else if (result.reply.status === 'empty') {
+      this.state.rows = [];
+      this.effects.toast(typeof result.reply.data === 'string' ? result.reply.data : ALL_LOADED_TEXT);
+    } else {
+      this.effects.hideLoading();
+    }
+    this.effects.endRefresh();
+  }
+
+  private reset(): void {
+    this.newGeneration();
+    this.state.page = 1;
+    this.state.rows = [];
+    this.state.searching = false;
+  }
+
+  private newGeneration(): number {
+    this.generation += 1;
+    this.pageInFlight = false;
+    return this.generation;
+  }
+
+  private async loadPage(): Promise<void> {
+    const generation = this.generation;
+    this.pageInFlight = true;
+    this.effects.showLoading();
+    const result = await this.effects.send(this.options.page(this.state.page));
+    if (generation !== this.generation) return;
+    this.pageInFlight = false;
+    if (result.kind === 'failure') {
+      this.fail();
+    } else if (result.reply.status === 'ok') {
+      this.state.rows = [...this.state.rows, ...rowsOf<Row>(result.reply.data)];
+      this.effects.hideLoading();
+      this.state.page += 1;
+    } else if (result.reply.status === 'empty') {
+      this.effects.toast(ALL_LOADED_TEXT);
+    } else {
+      // An answer the list does not know: nothing to show, but the indicator must not stay.
+      this.effects.hideLoading();
+    }
+    this.effects.endRefresh();
+  }
+
+  private fail(): void {
+    this.effects.hideLoading();
+    this.effects.toast(OFFLINE_TEXT);
+  }
+}
