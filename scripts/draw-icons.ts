@@ -2,62 +2,21 @@
  * Draws the tab-bar icons, the logo and the waiting-for-audit picture as PNG files under public/static/.
  * Run with `npx tsx scripts/draw-icons.ts`; the output is committed.
  */
-import { deflateSync } from 'node:zlib';
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { encodePng } from '../server/png';
 
 type Shape = (x: number, y: number) => boolean;
 
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-function crc32(buf: Buffer): number {
-  let c = 0xffffffff;
-  for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-function chunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([len, body, crc]);
-}
-
 function png(size: number, shape: Shape, rgb: [number, number, number], bg?: [number, number, number]): Buffer {
   const ss = 4;
-  const rows: Buffer[] = [];
-  for (let py = 0; py < size; py += 1) {
-    const row = Buffer.alloc(1 + size * 4);
-    for (let px = 0; px < size; px += 1) {
-      let hits = 0;
-      for (let sy = 0; sy < ss; sy += 1)
-        for (let sx = 0; sx < ss; sx += 1) if (shape((px + (sx + 0.5) / ss) / size, (py + (sy + 0.5) / ss) / size)) hits += 1;
-      const a = hits / (ss * ss);
-      const o = 1 + px * 4;
-      if (bg) {
-        for (let i = 0; i < 3; i += 1) row[o + i] = Math.round(bg[i] * (1 - a) + rgb[i] * a);
-        row[o + 3] = 255;
-      } else {
-        row.set(rgb, o);
-        row[o + 3] = Math.round(a * 255);
-      }
-    }
-    rows.push(row);
-  }
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(size, 0);
-  ihdr.writeUInt32BE(size, 4);
-  ihdr[8] = 8;
-  ihdr[9] = 6;
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(Buffer.concat(rows))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return encodePng(size, size, (px, py) => {
+    let hits = 0;
+    for (let sy = 0; sy < ss; sy += 1)
+      for (let sx = 0; sx < ss; sx += 1) if (shape((px + (sx + 0.5) / ss) / size, (py + (sy + 0.5) / ss) / size)) hits += 1;
+    const a = hits / (ss * ss);
+    if (bg) return [bg[0] * (1 - a) + rgb[0] * a, bg[1] * (1 - a) + rgb[1] * a, bg[2] * (1 - a) + rgb[2] * a, 255];
+    return [rgb[0], rgb[1], rgb[2], a * 255];
+  });
 }
 
 const rect = (x0: number, y0: number, x1: number, y1: number): Shape => (x, y) => x >= x0 && x <= x1 && y >= y0 && y <= y1;

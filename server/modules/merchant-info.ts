@@ -1,0 +1,83 @@
+import { defineModule, type RequestContext } from '../module';
+import { STATIC_PREFIX } from '../app';
+import { actingInspector, gridMerchant, localDate } from '../grid-access';
+import { fail, ok } from '../reply';
+import { MERCHANT_TEXT_FIELDS, type MerchantRow } from './merchants';
+
+export const ANNUAL_GRADES: Record<string, string> = { 1: '优秀', 2: '良好', 3: '一般' };
+export const DYNAMIC_GRADES: Record<string, string> = { 1: 'A(优秀)', 2: 'B(良好)', 3: 'C(一般)' };
+
+const PICTURE_FIELDS = new Set(['picUrl', 'picUrl2', 'picUrl3', 'picUrl4', 'picUrl5']);
+
+/** Stored picture paths are relative to the static area; the record carries complete addresses. */
+function pictureAddress(ctx: RequestContext, path: string): string {
+  if (!path || /^https?:\/\//i.test(path)) return path;
+  return `${ctx.request.protocol}://${ctx.request.host}${STATIC_PREFIX}${path.replace(/^\/+/, '')}`;
+}
+
+/** The full merchant record, as the merchant information and the audit detail show it. */
+export function fullMerchantRecord(ctx: RequestContext, m: MerchantRow) {
+  const format = ctx.db.prepare<[number], { name: string }>('SELECT name FROM formats WHERE code = ?').get(m.fs);
+  const record: Record<string, string | number> = { userid: m.userid, fs: m.fs, flag: m.flag, formatClassification: format?.name ?? '' };
+  for (const f of MERCHANT_TEXT_FIELDS) {
+    const value = String(m[f] ?? '');
+    record[f] = PICTURE_FIELDS.has(f) ? pictureAddress(ctx, value) : value;
+  }
+  return record;
+}
+
+function now(): string {
+  const d = new Date();
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${localDate(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+}
+
+export default defineModule({
+  name: 'merchant-info',
+  schema: [
+    `CREATE TABLE grades (
+      id INTEGER PRIMARY KEY,
+      merchant TEXT NOT NULL,
+      inspector TEXT NOT NULL,
+      tableType TEXT NOT NULL DEFAULT '',
+      annual TEXT NOT NULL,
+      dynamic TEXT NOT NULL DEFAULT '',
+      created_at INTEGER NOT NULL
+    )`,
+  ],
+  controllers: {
+    index: {
+      getShopInfo: (ctx) => {
+        const shop = gridMerchant(ctx, ctx.params.userid);
+        return shop.ok ? ok(fullMerchantRecord(ctx, shop.value)) : shop.reply;
+      },
+      brighteningLevel: (ctx) => {
+        const { tableType = '', radioA = '', radioB = '', shopUserid, manUserid } = ctx.params;
+        const who = actingInspector(ctx, manUserid);
+        if (!who.ok) return who.reply;
+        const shop = gridMerchant(ctx, shopUserid);
+        if (!shop.ok) return shop.reply;
+        if (!(radioA in ANNUAL_GRADES)) return fail('error', '请选择量化年度等级');
+        if (radioB !== '' && !(radioB in DYNAMIC_GRADES)) return fail('error', '动态等级不正确');
+        const today = localDate();
+        ctx.db.transaction(() => {
+          ctx.db
+            .prepare('INSERT INTO grades (merchant, inspector, tableType, annual, dynamic, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+            .run(shop.value.userid, who.value.name, tableType.slice(0, 20), radioA, radioB, Date.now());
+          ctx.db.prepare('UPDATE merchants SET assessmentResult = ?, assessmentTime = ? WHERE id = ?').run(ANNUAL_GRADES[radioA], today, shop.value.id);
+          if (radioB) ctx.db.prepare('UPDATE merchants SET assessmentResult2 = ?, assessmentTime2 = ? WHERE id = ?').run(DYNAMIC_GRADES[radioB], today, shop.value.id);
+        })();
+        return ok('量化等级提交成功');
+      },
+      audit: (ctx) => {
+        const who = actingInspector(ctx, ctx.params.curUserid);
+        if (!who.ok) return who.reply;
+        const shop = gridMerchant(ctx, ctx.params.userid);
+        if (!shop.ok) return shop.reply;
+        if (Number(shop.value.flag) !== 1) return fail('error', '该商户已审核');
+        ctx.db.prepare('UPDATE merchants SET flag = 2, auditTime = ? WHERE id = ?').run(now(), shop.value.id);
+        return ok('审核成功');
+      },
+    },
+  },
+});

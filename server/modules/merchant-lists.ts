@@ -1,0 +1,231 @@
+import { defineModule, type RequestContext } from '../module';
+import type { Db } from '../db';
+import { DEMO_GRID } from '../demo';
+import { certificatePicture, staticDirOf, writeDemoFile } from '../demo-files';
+import { actingInspector, addDays, localDate } from '../grid-access';
+import { fail, ok } from '../reply';
+import { insertMerchant, type DemoMerchant, type MerchantRow } from './merchants';
+
+/** Rows of one page of a merchant list; the client never says how many it wants. */
+export const PAGE_SIZE = 10;
+
+/** Expiry categories: key → caption. "全部" (0) is every one of them. */
+export const EXPIRY_CATEGORIES: Record<string, string> = { 1: '30天内到期', 2: '31至90天到期', 3: '已过期' };
+
+export const DEMO_PICTURES = {
+  licence: '2/demo/business-licence.png',
+  permit: '2/demo/permit.png',
+  permit2: '2/demo/permit-2.png',
+  permit3: '2/demo/permit-3.png',
+  health: '2/demo/health-certificates.png',
+} as const;
+
+/** Format codes in the order of the format tabs: tab position i is the i-th code. */
+export function formatCodes(db: Db): number[] {
+  return db.prepare<[], { code: number }>('SELECT code FROM formats ORDER BY code').all().map((r) => r.code);
+}
+
+/** The format code of a tab position, or undefined for a position no tab has. */
+export function formatAtPosition(db: Db, position: string | undefined): number | undefined {
+  if (position === undefined || !/^\d+$/.test(position)) return undefined;
+  return formatCodes(db)[Number(position)];
+}
+
+function pageNumber(value: string | undefined): number | undefined {
+  return value !== undefined && /^[1-9]\d{0,5}$/.test(value) ? Number(value) : undefined;
+}
+
+function checkCounts(db: Db, bid: string, fromYear: Date): { year: number; all: number } {
+  const from = new Date(fromYear.getFullYear(), 0, 1).getTime();
+  const row = db
+    .prepare<[number, string], { year: number; all: number }>(
+      "SELECT COALESCE(SUM(created_at >= ?), 0) AS year, COUNT(*) AS \"all\" FROM records WHERE bid = ? AND endpoint LIKE 'check%'",
+    )
+    .get(from, bid);
+  return { year: row?.year ?? 0, all: row?.all ?? 0 };
+}
+
+/** One row of the managed merchant list. */
+export function merchantRow(db: Db, m: MerchantRow, now = new Date()) {
+  const counts = checkCounts(db, String(m.businessLicense), now);
+  return {
+    userid: m.userid,
+    companyName: m.companyName,
+    tname: m.tname,
+    risk: m.riskDetermination2 || m.riskDetermination || '未评定',
+    checkNum: counts.year,
+    checkNumT: counts.all,
+    count: counts.all,
+    telphone: m.telphone,
+  };
+}
+
+export interface ExpiringLicence {
+  userid: string;
+  companyName: string;
+  dateOfExpiry: string;
+  /** Its expiry category key. */
+  category: number;
+}
+
+const LICENCES: Array<[number: string, expiry: string]> = [
+  ['licenseNumber', 'dateOfExpiry2'],
+  ['licenseNumber2', 'dateOfExpiry4'],
+  ['licenseNumber3', 'dateOfExpiry5'],
+];
+
+/** Every licence of the grid that has run out or runs out within 90 days, the soonest first. */
+export function expiringLicences(db: Db, grid: string, now = new Date()): ExpiringLicence[] {
+  const today = localDate(now);
+  const in30 = localDate(addDays(now, 30));
+  const in90 = localDate(addDays(now, 90));
+  const merchants = db.prepare<[string], MerchantRow>('SELECT * FROM merchants WHERE grid = ? ORDER BY id').all(grid);
+  const out: ExpiringLicence[] = [];
+  for (const m of merchants) {
+    for (const [numberField, expiryField] of LICENCES) {
+      const date = String(m[expiryField] ?? '');
+      if (!m[numberField] || !/^\d{4}-\d{2}-\d{2}$/.test(date) || date > in90) continue;
+      const category = date < today ? 3 : date <= in30 ? 1 : 2;
+      out.push({ userid: m.userid, companyName: String(m.companyName), dateOfExpiry: date, category });
+    }
+  }
+  return out.sort((a, b) => a.dateOfExpiry.localeCompare(b.dateOfExpiry));
+}
+
+function likePattern(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+const shopList = (ctx: RequestContext) => {
+  const who = actingInspector(ctx, ctx.params.userid);
+  if (!who.ok) return who.reply;
+  const page = pageNumber(ctx.params.page);
+  if (page === undefined) return fail('error', '页码不正确');
+  const fs = formatAtPosition(ctx.db, ctx.params.fs);
+  if (fs === undefined) return fail('empty', null);
+  const rows = ctx.db
+    .prepare<[string, number, number, number], MerchantRow>('SELECT * FROM merchants WHERE grid = ? AND fs = ? ORDER BY id LIMIT ? OFFSET ?')
+    .all(who.value.name, fs, PAGE_SIZE, (page - 1) * PAGE_SIZE);
+  return rows.length ? ok(rows.map((m) => merchantRow(ctx.db, m))) : fail('empty', null);
+};
+
+const shopSearch = (ctx: RequestContext) => {
+  const who = actingInspector(ctx, ctx.params.userid);
+  if (!who.ok) return who.reply;
+  const fs = formatAtPosition(ctx.db, ctx.params.fs);
+  const text = (ctx.params.shopName ?? '').slice(0, 50);
+  const rows = fs === undefined ? [] : ctx.db
+    .prepare<[string, number, string], MerchantRow>("SELECT * FROM merchants WHERE grid = ? AND fs = ? AND companyName LIKE ? ESCAPE '\\' ORDER BY id")
+    .all(who.value.name, fs, likePattern(text));
+  return rows.length ? ok(rows.map((m) => merchantRow(ctx.db, m))) : fail('empty', '没有找到相关商户');
+};
+
+const certificateList = (ctx: RequestContext) => {
+  const who = actingInspector(ctx, ctx.params.userid);
+  if (!who.ok) return who.reply;
+  const page = pageNumber(ctx.params.page);
+  if (page === undefined) return fail('error', '页码不正确');
+  const flag = ctx.params.flag ?? '';
+  if (flag !== '0' && !(flag in EXPIRY_CATEGORIES)) return fail('empty', null);
+  const rows = expiringLicences(ctx.db, who.value.name)
+    .filter((l) => flag === '0' || String(l.category) === flag)
+    .slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE)
+    .map(({ userid, companyName, dateOfExpiry }) => ({ userid, companyName, dateOfExpiry }));
+  return rows.length ? ok(rows) : fail('empty', null);
+};
+
+const NAME_PARTS: Record<number, [string[], string]> = {
+  1: [['惠家', '万福', '邻里', '鲜丰', '优品', '百味', '金禾', '家和', '新鲜汇', '乐购', '顺心', '丰收', '嘉禾', '福临', '安心', '好邻居', '一品', '康源', '明珠', '佳佳', '益民', '老城', '兴隆', '旺旺'], '超市'],
+  2: [['湘味', '蜀香'], '餐馆'],
+  3: [['城东第二中学', '区人民医院'], '食堂'],
+  4: [['王记', '陈氏'], '糕点作坊'],
+  5: [['街角', '阿婆'], '小吃店'],
+  6: [['百姓', '仁和'], '药店'],
+  7: [['康健', '华医'], '医疗器械商行'],
+  8: [['城东口腔', '东湖中医'], '诊所'],
+  9: [['美颜', '雅诗'], '美妆店'],
+  10: [['众享', '惠餐'], '团餐配送公司'],
+  11: [['绿源', '禾丰'], '食品厂'],
+};
+const PEOPLE = ['周明', '吴芳', '郑伟', '王静', '冯涛', '陈磊', '褚丽', '卫强', '蒋敏', '沈洁', '韩冰', '杨帆', '朱琳', '秦勇', '尤佳', '许诺'];
+
+/** Demo merchants of the demo grid: every format, food sales over more than two pages, licences that run out. */
+export function demoGridMerchants(now = new Date()): DemoMerchant[] {
+  const out: DemoMerchant[] = [];
+  let n = 0;
+  for (const [code, [names, suffix]] of Object.entries(NAME_PARTS)) {
+    for (const name of names) {
+      n += 1;
+      const id = `M${String(200 + n).padStart(4, '0')}`;
+      // Expiry dates spread over expired, within 30 days, within 90 days and far away.
+      const expiry = localDate(addDays(now, [-12, 9, 25, 55, 400, 800][n % 6]));
+      const second = n % 4 === 0;
+      const third = n % 8 === 0;
+      out.push({
+        userid: id,
+        grid: DEMO_GRID,
+        fs: Number(code),
+        fields: {
+          companyName: `${name}${suffix}`,
+          businessLicense: `91330100MA${String(2000000 + n)}Y`,
+          tname: PEOPLE[n % PEOPLE.length],
+          telphone: `1371111${String(1000 + n)}`,
+          address: `城东区幸福路${n}号`,
+          cate: '城东市场监管所',
+          picUrl: DEMO_PICTURES.licence,
+          licenseNumber: `JY1330100${String(200000 + n)}`,
+          dateOfExpiry2: expiry,
+          picUrl2: DEMO_PICTURES.permit,
+          ...(second ? { licenseNumber2: `YP1330100${String(300000 + n)}`, dateOfExpiry4: localDate(addDays(now, 20 + n)), picUrl4: DEMO_PICTURES.permit2 } : {}),
+          ...(third ? { licenseNumber3: `QX1330100${String(400000 + n)}`, dateOfExpiry5: localDate(addDays(now, -3)), picUrl5: DEMO_PICTURES.permit3 } : {}),
+          ...(n % 3 === 0 ? { healthCertificateNameCount: String(2 + (n % 5)), picUrl3: DEMO_PICTURES.health } : {}),
+          ...(n % 5 === 0
+            ? {
+                assessmentResult: '良好', assessmentTime: localDate(addDays(now, -200)), assessmentResult2: 'B(良好)', assessmentTime2: localDate(addDays(now, -30)),
+                riskDetermination: 'B级', riskDeterminationTime: localDate(addDays(now, -300)), riskDetermination2: 'A级', riskDeterminationTime2: localDate(addDays(now, -20)),
+              }
+            : {}),
+        },
+      });
+    }
+  }
+  // A registration that waits for the inspector's approval.
+  out.push({
+    userid: 'M0299', grid: DEMO_GRID, fs: 2, flag: 1,
+    fields: { companyName: '新开张面馆', businessLicense: '91330100MA2000299Y', tname: '马小军', telphone: '13711112299', address: '城东区幸福路99号', cate: '城东市场监管所', picUrl: DEMO_PICTURES.licence },
+  });
+  return out;
+}
+
+export default defineModule({
+  name: 'merchant-lists',
+  controllers: {
+    category: {
+      formatClassification: ({ db }) => {
+        const rows = db.prepare<[], { code: number; name: string }>('SELECT code, name FROM formats ORDER BY code').all();
+        return ok(Object.fromEntries(rows.map((r) => [String(r.code), r.name])));
+      },
+      certificateExpires: () => ok({ ...EXPIRY_CATEGORIES }),
+    },
+    index: {
+      getShopList2: shopList,
+      getShopListSearch: shopSearch,
+      getCertificateList: certificateList,
+    },
+  },
+  seed: {
+    order: 20,
+    run(db, settings) {
+      const dir = staticDirOf(settings);
+      writeDemoFile(dir, DEMO_PICTURES.licence, certificatePicture([190, 40, 40]));
+      writeDemoFile(dir, DEMO_PICTURES.permit, certificatePicture([30, 90, 170]));
+      writeDemoFile(dir, DEMO_PICTURES.permit2, certificatePicture([30, 140, 90]));
+      writeDemoFile(dir, DEMO_PICTURES.permit3, certificatePicture([150, 90, 20]));
+      writeDemoFile(dir, DEMO_PICTURES.health, certificatePicture([60, 60, 60]));
+      for (const m of demoGridMerchants()) insertMerchant(db, m);
+      // The merchants seeded before get their pictures too.
+      db.prepare("UPDATE merchants SET picUrl = ? WHERE picUrl = ''").run(DEMO_PICTURES.licence);
+      db.prepare("UPDATE merchants SET picUrl2 = ? WHERE picUrl2 = '' AND licenseNumber != ''").run(DEMO_PICTURES.permit);
+    },
+  },
+});
