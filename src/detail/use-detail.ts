@@ -30,6 +30,8 @@ export interface DetailConfig<Rec> {
 
 export interface DetailHandle {
   readonly id: Ref<string>;
+  /** The loading indicator "正在加载", drawn in the page so the notice toast stays readable. */
+  readonly loading: Ref<boolean>;
   readonly graceSkeleton: Ref<SkeletonState>;
   /** Opens the full-screen preview on one picture. */
   preview(url: string): void;
@@ -44,16 +46,17 @@ export function useDetail<Rec>(page: PageScope, config: DetailConfig<Rec>): Deta
   const { feedback, picker } = page.app.platform;
   const id = ref('');
   const graceSkeleton = ref<SkeletonState>('ing');
+  const loading = ref(false);
 
   page.onLoad(async (query) => {
     id.value = query[config.queryField] ?? '';
     if (config.pictureNotice) feedback.toast({ title: PICTURE_SAVING_NOTICE, icon: 'none', position: 'top', mask: true, duration: 3000 });
     config.beforeRequest?.(id.value);
-    if (config.loadingIndicator) feedback.showLoading(LOADING_DETAIL_TEXT);
+    loading.value = config.loadingIndicator;
     const { endpoint, fields } = config.request(id.value);
     const result = await page.api.query(endpoint, fields);
     if (result.kind === 'failure') {
-      if (config.loadingIndicator) feedback.hideLoading();
+      loading.value = false;
       feedback.toast({ title: OFFLINE_TEXT, icon: 'none' });
       return;
     }
@@ -63,12 +66,13 @@ export function useDetail<Rec>(page: PageScope, config: DetailConfig<Rec>): Deta
       if (record) config.apply(record);
       else if (typeof result.reply.data === 'string' && result.reply.data) feedback.toast({ title: result.reply.data, icon: 'none' });
       graceSkeleton.value = 'end';
-      if (config.loadingIndicator) feedback.hideLoading();
+      loading.value = false;
     }, APPLY_DELAY_MS);
   });
 
   return {
     id,
+    loading,
     graceSkeleton,
     preview: (url) => {
       if (url) picker.preview([url], 0);

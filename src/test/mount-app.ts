@@ -1,6 +1,7 @@
 import { flushPromises } from '@vue/test-utils';
 import { createMemoryHistory } from 'vue-router';
 import { buildApp } from '@/app/create-app';
+import { pageLoader } from '@/app/pages';
 import { serviceAddresses } from '@/app/settings';
 import type { Platform } from '@/platform';
 import { createRecordingFeedback, type ModalChoice, type ModalOptions } from '@/platform/feedback';
@@ -73,4 +74,12 @@ export async function settle(rounds = 3): Promise<void> {
     await flushPromises();
     await new Promise<void>((r) => queueMicrotask(r));
   }
+}
+
+/**
+ * Loads page components before a test runs: a page is its own chunk, and its first load takes
+ * longer than `settle()` waits. Call in `beforeAll`.
+ */
+export async function preloadPages(...paths: string[]): Promise<void> {
+  await Promise.all(paths.map((p) => pageLoader(p)()));
 }
