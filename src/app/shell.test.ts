@@ -1,7 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mountApp } from '@/test/mount-app';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mountApp, preloadPages } from '@/test/mount-app';
 import { ROUTES, TAB_BAR } from './config';
 
+// The tabs run the login check when they load: these tests walk the shell logged in.
+const LOGGED_IN = { SNAME: 'demo01', SRAND: 'r', SPWD: 'p', SCATE: '1' };
+
+beforeAll(() => preloadPages(...TAB_BAR.list.map((t) => t.pagePath), 'pages/index/manageShop'));
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   vi.useRealTimers();
@@ -29,7 +33,7 @@ describe('app shell', () => {
   });
 
   it('shows the standard bar on the check tab only, the tab bar on tabs, and keeps tab pages alive', async () => {
-    const t = await mountApp();
+    const t = await mountApp({ storage: LOGGED_IN });
     t.stack.open('switchTab', t.stack.top, '/pages/index/index');
     await t.settle();
     expect(t.section('pages/index/index')?.querySelector('.std-bar')).toBeNull();
@@ -54,7 +58,7 @@ describe('app shell', () => {
   });
 
   it('shows a back control on a pushed page that returns to the page below', async () => {
-    const t = await mountApp();
+    const t = await mountApp({ storage: LOGGED_IN });
     t.stack.open('switchTab', t.stack.top, '/pages/index/index');
     t.stack.open('push', t.stack.top, 'manageShop');
     await t.settle();
