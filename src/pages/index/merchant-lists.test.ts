@@ -72,6 +72,17 @@ describe('managed merchant list', () => {
     expect(t.feedback.log.map((e) => (e.kind === 'toast' ? e.options.title : e.kind === 'loading' ? e.title : e.kind))).toEqual(['加载中...', 'hideLoading', '网络不通稍后再试']);
   });
 
+  it('a first page shorter than the window grows when the inspector pushes past its end', async () => {
+    const t = await open('/pages/index/manageShop', (c) => (c.endpoint === 'index&m=getShopList2' ? { status: 'ok', data: rows('甲') } : { status: 'ok', data: {} }));
+    const body = t.section().querySelector<HTMLElement>('.page__body')!;
+    body.dispatchEvent(new WheelEvent('wheel', { deltaY: -120 }));
+    await t.settle();
+    expect(t.http.callsTo('index&m=getShopList2')).toHaveLength(1);
+    body.dispatchEvent(new WheelEvent('wheel', { deltaY: 120 }));
+    await t.settle();
+    expect(t.http.callsTo('index&m=getShopList2').map((c) => c.fields[1])).toEqual([['page', '1'], ['page', '2']]);
+  });
+
   it('opens the merchant information of a tapped row', async () => {
     const t = await open('/pages/index/manageShop', (c) => (c.endpoint === 'index&m=getShopList2' ? { status: 'ok', data: [{ userid: 'M 1&x', companyName: '甲' }] } : { status: 'error', data: null }));
     t.section().querySelector<HTMLButtonElement>('.list-row')!.click();
