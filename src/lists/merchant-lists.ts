@@ -1,3 +1,5 @@
+import type { PageScope } from '@/app/context';
+import { pageUrl } from '@/platform/router/address';
 import type { ListConfig } from './use-paged-list';
 
 /** A row of the managed merchant list. */
@@ -49,4 +51,9 @@ const shown = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 /** "name(person,risk,checks/checks)" as the managed merchant row shows it. */
 export function managedMerchantText(row: ManagedMerchantRow): string {
   return `${shown(row.companyName)}(${shown(row.tname)},${shown(row.risk)},${shown(row.checkNum)}/${shown(row.checkNumT)})`;
+}
+
+/** A row of either merchant list opens the merchant's information. */
+export function openMerchant(page: PageScope, row: { userid?: string }): void {
+  page.push(pageUrl('/pages/index/shopInfo', { userid: row.userid }));
 }
