@@ -74,6 +74,19 @@ describe('merchant information', () => {
     expect([...section.querySelectorAll('button')].map((b) => b.textContent?.trim())).toContain('关 闭');
   });
 
+  it('a refused record shows the service\'s text, ends the skeleton and shows no record', async () => {
+    const t = await mountApp({ storage: LOGIN, respond: () => ({ status: 'error', data: '该商户不属于本网格' }) });
+    t.stack.open('push', t.stack.top, '/pages/index/shopInfo?userid=M9');
+    await t.settle();
+    vi.advanceTimersByTime(500);
+    await t.settle();
+    const section = t.section('pages/index/shopInfo')!;
+    expect(t.feedback.toasts().at(-1)).toBe('该商户不属于本网格');
+    expect(section.querySelector('.detail-line__label--skeleton')).toBeNull();
+    expect(section.querySelector('[role="status"]')).toBeNull();
+    expect([...section.querySelectorAll('.detail-line__value')].every((v) => v.textContent === '')).toBe(true);
+  });
+
   it('grades: requires the annual grade, sends once per tap until the reply, then opens the managed list', async () => {
     let answer: (r: ServiceReply) => void = () => undefined;
     const t = await openShop((c) => (c.endpoint === 'index&m=brighteningLevel' ? new Promise<ServiceReply>((r) => { answer = r; }) : { status: 'ok', data: null }));
