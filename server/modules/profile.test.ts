@@ -67,7 +67,7 @@ describe('grid members', () => {
 
   it.each([
     ['another grid', { name: 'demo02' }, 'nologin'],
-    ['an empty first name', { tname: ' ' }, 'error'],
+    ['an empty first name', { tname: '' }, 'error'],
     ['a short mobile number', { telphone2: '1390000000' }, 'error'],
     ['a short credential number', { enforcementNumber: '12345' }, 'error'],
     ['a long third credential number', { enforcementNumber3: '1234567890123' }, 'error'],

@@ -5,6 +5,7 @@ import type { Db } from '../db';
 import { actingInspector } from '../grid-access';
 import { fail, ok } from '../reply';
 import type { AccountRow } from './accounts';
+import { MEMBER_FIELDS, memberValues } from './registration';
 
 /** The app version the service names as the latest, until the bureau sets another. */
 export const LATEST_VERSION = '1.1.12';
@@ -61,35 +62,15 @@ export function isStoredPicture(staticDir: string, path: string): boolean {
   return existsSync(file) && statSync(file).isFile();
 }
 
-interface MemberFields {
-  tname: string; telphone: string; enforcementNumber: string;
-  tname2: string; telphone2: string; enforcementNumber2: string;
-  tname3: string; telphone3: string; enforcementNumber3: string;
-}
-
-/** What the service refuses of a member form; the phone checks the same before it sends. */
-export function memberProblem(m: MemberFields): string | null {
-  const digits = (v: string, min: number, max: number) => new RegExp(`^\\d{${min},${max}}$`).test(v);
-  if (!m.tname.trim() || !m.tname2.trim()) return '网格员姓名不能为空';
-  if ([m.tname, m.tname2, m.tname3].some((t) => t.length > 50)) return '网格员姓名过长';
-  if (!digits(m.telphone, 11, 11) || !digits(m.telphone2, 11, 11)) return '网格员手机号不正确';
-  if (!digits(m.telphone3, 0, 11)) return '第三个网格员手机号不正确';
-  if (!digits(m.enforcementNumber, 6, 12) || !digits(m.enforcementNumber2, 6, 12)) return '网格员执法(工作)人员编号不正确';
-  if (!digits(m.enforcementNumber3, 0, 12)) return '第三个网格员执法(工作)人员编号不正确';
-  return null;
-}
-
-const MEMBER_KEYS = ['tname', 'telphone', 'enforcementNumber', 'tname2', 'telphone2', 'enforcementNumber2', 'tname3', 'telphone3', 'enforcementNumber3'] as const;
-
+/** The members are kept within the bounds the registration gives them. */
 function saveMembers(ctx: RequestContext) {
   const who = actingInspector(ctx, ctx.params.name);
   if (!who.ok) return who.reply;
-  const m = Object.fromEntries(MEMBER_KEYS.map((k) => [k, (ctx.params[k] ?? '').trim()])) as unknown as MemberFields;
-  const problem = memberProblem(m);
-  if (problem) return fail('error', problem);
+  const members = memberValues(ctx);
+  if (!members) return fail('error', '网格员信息不正确');
   ctx.db
-    .prepare(`UPDATE accounts SET ${MEMBER_KEYS.map((k) => `${k} = ?`).join(', ')} WHERE id = ?`)
-    .run(...MEMBER_KEYS.map((k) => m[k]), who.value.id);
+    .prepare(`UPDATE accounts SET ${MEMBER_FIELDS.map((k) => `${k} = ?`).join(', ')} WHERE id = ?`)
+    .run(...members, who.value.id);
   return ok('保存成功');
 }
 

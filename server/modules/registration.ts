@@ -17,7 +17,7 @@ function field(ctx: RequestContext, name: string, min: number, max: number): str
   return n >= min && n <= max ? value : null;
 }
 
-const MEMBER_FIELDS = ['tname', 'telphone', 'enforcementNumber', 'tname2', 'telphone2', 'enforcementNumber2', 'tname3', 'telphone3', 'enforcementNumber3'] as const;
+export const MEMBER_FIELDS = ['tname', 'telphone', 'enforcementNumber', 'tname2', 'telphone2', 'enforcementNumber2', 'tname3', 'telphone3', 'enforcementNumber3'] as const;
 
 // The bounds the register page's inputs and checks give; the third member is optional.
 const MEMBER_BOUNDS: Record<(typeof MEMBER_FIELDS)[number], [number, number]> = {
@@ -26,12 +26,18 @@ const MEMBER_BOUNDS: Record<(typeof MEMBER_FIELDS)[number], [number, number]> = 
   tname3: [0, 50], telphone3: [0, 11], enforcementNumber3: [0, 12],
 };
 
+/** The nine member fields of a request in order, or null when one is out of its bounds. */
+export function memberValues(ctx: RequestContext): string[] | null {
+  const members = MEMBER_FIELDS.map((f) => field(ctx, f, ...MEMBER_BOUNDS[f]));
+  return members.some((v) => v === null) ? null : (members as string[]);
+}
+
 function register(ctx: RequestContext) {
   const name = field(ctx, 'name', 1, 30);
   const pwd = field(ctx, 'pwd', 6, 20);
-  const members = MEMBER_FIELDS.map((f) => field(ctx, f, ...MEMBER_BOUNDS[f]));
+  const members = memberValues(ctx);
   const cate = /^\d+$/.test(ctx.params.cate ?? '') ? Number(ctx.params.cate) : 0;
-  if (name === null || pwd === null || members.some((v) => v === null)) return fail('fielderror');
+  if (name === null || pwd === null || members === null) return fail('fielderror');
   if (!ctx.db.prepare('SELECT 1 FROM offices WHERE id = ?').get(cate)) return fail('cateerror');
   if (accountByName(ctx.db, name)) return fail('nameerror');
   try {

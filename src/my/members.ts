@@ -1,21 +1,13 @@
-/** The member form of a grid: its name and two or three members. */
-export interface MemberForm {
-  username: string;
-  tname: string;
-  telphone: string;
-  enforcementNumber: string;
-  tname2: string;
-  telphone2: string;
-  enforcementNumber2: string;
-  tname3: string;
-  telphone3: string;
-  enforcementNumber3: string;
-}
+import { emptyRegistration, type RegistrationForm } from '@/login/registration';
+
+/** The member form of a grid: its name and two or three members, as registration has them. */
+export type MemberForm = Omit<RegistrationForm, 'password'>;
 
 export const MEMBER_FIELDS = ['tname', 'telphone', 'enforcementNumber', 'tname2', 'telphone2', 'enforcementNumber2', 'tname3', 'telphone3', 'enforcementNumber3'] as const;
 
 export function emptyMemberForm(): MemberForm {
-  return { username: '', tname: '', telphone: '', enforcementNumber: '', tname2: '', telphone2: '', enforcementNumber2: '', tname3: '', telphone3: '', enforcementNumber3: '' };
+  const { password: _password, ...form } = emptyRegistration();
+  return form;
 }
 
 const len = (s: string) => [...s].length;
