@@ -4,7 +4,8 @@
  */
 export type CategoryObject = Record<string, string>;
 
-const WHOLE = /^\d+$/;
+// Plain decimal form only: no sign, no leading zero ("01" keeps its place among the others).
+const WHOLE = /^(0|[1-9]\d*)$/;
 
 export function categoryEntries(object: unknown): Array<[key: string, name: string]> {
   if (!object || typeof object !== 'object' || Array.isArray(object)) return [];
