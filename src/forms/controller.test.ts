@@ -1,0 +1,444 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { reactive } from 'vue';
+import type { Api } from '@/app/api';
+import { createRecordingFeedback, type ModalChoice } from '@/platform/feedback';
+import type { FormFields, HttpResult } from '@/platform/http';
+import type { PickedPicture } from '@/platform/picker';
+import { createMemoryStore } from '@/platform/storage';
+import { checkAAA } from '@/tables/checkAAA';
+import { checkBBB } from '@/tables/checkBBB';
+import { createFormController, type DrawingSource } from './controller';
+import { createFormState, itemsOf } from './state';
+import type { Navigation, PadNumber, TableDef } from './types';
+
+interface Call {
+  kind: 'query' | 'form' | 'upload';
+  endpoint: string;
+  fields: Array<[string, string]>;
+  file?: Blob;
+  answer(result: HttpResult): Promise<void>;
+}
+
+const ok = (data: unknown): HttpResult => ({ kind: 'reply', reply: { status: 'ok', data } });
+const refused = (status = 'error'): HttpResult => ({ kind: 'reply', reply: { status, data: null } });
+const unreachable: HttpResult = { kind: 'failure', reason: 'unreachable' };
+
+function pairs(fields?: FormFields): Array<[string, string]> {
+  const list = !fields ? [] : Array.isArray(fields) ? fields : Object.entries(fields);
+  return list.map(([k, v]) => [k, v == null ? '' : String(v)]);
+}
+
+/** A table page without a screen: its controller on a reactive state, with requests answered by the test. */
+function open(table: TableDef, options: { storage?: Record<string, string>; loggedIn?: boolean; modal?: ModalChoice; picks?: Array<PickedPicture | null | Error> } = {}) {
+  const storage = createMemoryStore({ SNAME: 'demo01', SCANBID: '91330100MA1000002X', ...options.storage });
+  const recorded = createRecordingFeedback(() => options.modal ?? 'confirm');
+  const calls: Call[] = [];
+  const request = (kind: Call['kind'], endpoint: string, fields?: FormFields, file?: Blob) =>
+    new Promise<HttpResult>((resolve) => {
+      calls.push({ kind, endpoint, fields: pairs(fields), file, answer: async (r) => { resolve(r); await vi.advanceTimersByTimeAsync(0); } });
+    });
+  const api: Api = {
+    query: (e, p) => request('query', e, p),
+    form: (e, f) => request('form', e, f),
+    upload: (e, file) => request('upload', e, undefined, file),
+  };
+  const navigations: Navigation[] = [];
+  const logins: Array<[string, number | string]> = [];
+  const picks = [...(options.picks ?? [])];
+  const released: string[] = [];
+  let made = 0;
+  const state = reactive(createFormState(table));
+  const controller = createFormController(table, state, {
+    storage,
+    api,
+    feedback: recorded.feedback,
+    picker: {
+      pick: async () => {
+        const next = picks.shift();
+        if (next instanceof Error) throw next;
+        return next ?? null;
+      },
+      preview: () => undefined,
+    },
+    checkLogin: (page, type) => { logins.push([page, type]); return options.loggedIn === false ? false : ['demo01', 'r', 'p', 'c']; },
+    setTimeout: (fn, ms) => setTimeout(fn, ms) as unknown as number,
+    navigate: (to) => void navigations.push(to),
+    now: () => new Date(),
+    pictures: { create: () => `blob:local-${(made += 1)}`, release: (p) => void released.push(p) },
+  });
+  const last = (endpoint: string) => [...calls].reverse().find((c) => c.endpoint === endpoint);
+  return { state, controller, calls, last, navigations, logins, released, toasts: recorded.toasts, log: recorded.log, storage };
+}
+
+function drawing(blank = false): DrawingSource & { cleared: number } {
+  const d = {
+    cleared: 0,
+    isBlank: () => blank,
+    toBlob: async () => new Blob(['png'], { type: 'image/png' }),
+    clear: () => { d.cleared += 1; },
+  };
+  return d;
+}
+
+const picture = (name: string): PickedPicture => ({ path: `blob:${name}`, file: new Blob([name], { type: 'image/jpeg' }) });
+
+function answerAll(state: { values: Record<string, string> }, table: TableDef, code = '1') {
+  for (const i of itemsOf(table)) state.values[i.answer] = code;
+}
+
+async function signAll(t: ReturnType<typeof open>) {
+  for (const n of [1, 2, 3] as PadNumber[]) {
+    const saving = t.controller.savePad(n, drawing());
+    await vi.advanceTimersByTimeAsync(0);
+    await t.last('reg&m=uploadimg2')!.answer(ok(`upload/sig${n}xxxxxxx.png`));
+    await saving;
+  }
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date(2023, 11, 20, 9, 30, 0));
+});
+afterEach(() => vi.useRealTimers());
+
+describe('page load', () => {
+  it('shows the storage notice before the login check, and stops when the check fails', () => {
+    const t = open(checkAAA, { loggedIn: false });
+    t.controller.load();
+    expect(t.log[0]).toEqual({ kind: 'toast', options: expect.objectContaining({ title: expect.stringMatching(/^权限使用说明/), icon: 'none', position: 'top', mask: true, duration: 3000 }) });
+    expect(t.logins).toEqual([['../check/checkAAA', 2]]);
+    expect(t.calls).toEqual([]);
+    expect(t.state.values.signatureDate).toBe('');
+  });
+
+  it('stamps today, bounds the deadline picker 30 days ahead, reads the inspector and the merchant', () => {
+    const t = open(checkBBB);
+    t.controller.load();
+    expect(t.logins).toEqual([['../check/checkBBB', 2]]);
+    const v = t.state.values;
+    expect([v.signatureDate, v.signatureDate2, v.deadlineDate2, v.endDate]).toEqual(['2023-12-20', '2023-12-20', '2023-12-20', '2024-01-19']);
+    expect([v.userid, v.bid]).toEqual(['demo01', '91330100MA1000002X']);
+    expect(t.calls.map((c) => [c.kind, c.endpoint, c.fields])).toEqual([['query', 'check&m=getShopInfo', [['bid', '91330100MA1000002X']]]]);
+  });
+
+  it('applies the merchant header 500 ms after the reply, not before', async () => {
+    const t = open(checkAAA);
+    t.controller.load();
+    await t.calls[0].answer(ok({ companyName: '老街坊川菜馆', address: '城东区民生路13号' }));
+    await vi.advanceTimersByTimeAsync(499);
+    expect(t.state.shopinfo).toEqual({});
+    await vi.advanceTimersByTimeAsync(1);
+    expect(t.state.shopinfo).toEqual({ companyName: '老街坊川菜馆', address: '城东区民生路13号' });
+  });
+
+  it.each([
+    ['a refused reply', refused()],
+    ['no reply', unreachable],
+    ['a reply whose data is not a record', ok('老街坊川菜馆')],
+  ])('leaves the header empty and says nothing on %s', async (_, reply) => {
+    const t = open(checkAAA);
+    t.controller.load();
+    await t.calls[0].answer(reply);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(t.state.shopinfo).toEqual({});
+    expect(t.toasts()).toHaveLength(1);
+  });
+
+  it.each(['', 'undefined'])('with SCANBID %j asks for a scan, goes to the scan tab and still asks for the header', (stored) => {
+    const t = open(checkAAA, { storage: { SCANBID: stored } });
+    t.controller.load();
+    expect(t.toasts()).toContain('请先扫描二维码');
+    expect(t.navigations).toEqual([{ way: 'switchTab', to: '/pages/scan/scan' }]);
+    expect(t.calls[0].fields).toEqual([['bid', stored]]);
+    expect(t.state.values.bid).toBe(stored);
+  });
+});
+
+describe('answers and the result block', () => {
+  it('shows the block of the chosen result only, and hiding it keeps what it holds', () => {
+    const t = open(checkAAA);
+    const flags = () => [t.state.flags.display11, t.state.flags.display12, t.state.flags.display13];
+    expect(flags()).toEqual([false, false, false]);
+    t.controller.answer('checkResult', '2');
+    t.controller.setText('rectificationContent', '更换破损灯罩');
+    expect(flags()).toEqual([true, false, false]);
+    t.controller.answer('checkResult', '3');
+    expect(flags()).toEqual([false, true, false]);
+    t.controller.answer('checkResult', '4');
+    expect(flags()).toEqual([false, false, true]);
+    t.controller.answer('checkResult', '1');
+    expect(flags()).toEqual([false, false, false]);
+    t.controller.answer('checkResult', '2');
+    expect(flags()).toEqual([true, false, false]);
+    expect(t.state.values.rectificationContent).toBe('更换破损灯罩');
+  });
+
+  it('stores a plain answer and nothing else', () => {
+    const t = open(checkAAA);
+    const before = JSON.stringify(t.state.flags);
+    t.controller.answer('radio001', '4');
+    t.controller.answer('checkType', '2');
+    expect([t.state.values.radio001, t.state.values.checkType]).toEqual(['4', '2']);
+    expect(JSON.stringify(t.state.flags)).toBe(before);
+  });
+});
+
+describe('submission', () => {
+  async function ready(table: TableDef) {
+    const t = open(table);
+    t.controller.load();
+    await t.calls[0].answer(ok({ companyName: 'x' }));
+    answerAll(t.state, table);
+    t.state.values.checkType = '1';
+    t.state.values.checkResult = '1';
+    await signAll(t);
+    return t;
+  }
+
+  it('is busy from the valid tap, posts 1000 ms later, and a second tap sends nothing', async () => {
+    const t = await ready(checkAAA);
+    t.controller.submit();
+    expect(t.state.flags.isRotate).toBe(true);
+    t.controller.submit();
+    await vi.advanceTimersByTimeAsync(999);
+    expect(t.calls.filter((c) => c.kind === 'form')).toHaveLength(0);
+    t.state.values.backup031 = '等待期间补记';
+    await vi.advanceTimersByTimeAsync(1);
+    const posts = t.calls.filter((c) => c.kind === 'form');
+    expect(posts.map((c) => c.endpoint)).toEqual(['check2&m=checkAAA']);
+    expect(posts[0].fields).toHaveLength(134);
+    expect(posts[0].fields).toContainEqual(['backup031', '等待期间补记']);
+    expect(posts[0].fields.slice(-4)).toEqual([['signImageUrl', 'upload/sig1xxxxxxx.png'], ['signImageUrl3', 'upload/sig3xxxxxxx.png'], ['signImageUrl2', 'upload/sig2xxxxxxx.png'], ['userid', 'demo01']]);
+  });
+
+  it('holds the busy flag until the reply, however long it takes, and after "ok" until the page leaves', async () => {
+    const t = await ready(checkBBB);
+    t.controller.submit();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(t.state.flags.isRotate).toBe(true);
+    t.controller.submit();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(t.calls.filter((c) => c.kind === 'form')).toHaveLength(1);
+    await t.last('check2&m=checkBBB')!.answer(ok(null));
+    expect(t.toasts().at(-1)).toBe('提交成功');
+    expect(t.log.at(-1)).toEqual({ kind: 'toast', options: { title: '提交成功', icon: 'success' } });
+    await vi.advanceTimersByTimeAsync(499);
+    expect(t.navigations).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(t.navigations).toEqual([{ way: 'switchTab', to: '/pages/check/check' }]);
+    expect(t.state.flags.isRotate).toBe(true);
+  });
+
+  it.each([
+    ['refused', refused('error'), '提交失败'],
+    ['unanswered', unreachable, '网络不通稍后再试'],
+  ])('when %s says so, keeps every entry and lets the inspector tap again', async (_, reply, toast) => {
+    const t = await ready(checkAAA);
+    t.state.values.backupA = '备注一';
+    t.controller.submit();
+    await vi.advanceTimersByTimeAsync(1000);
+    await t.last('check2&m=checkAAA')!.answer(reply);
+    expect(t.toasts().at(-1)).toBe(toast);
+    expect(t.state.flags.isRotate).toBe(false);
+    expect(t.state.values.backupA).toBe('备注一');
+    expect(t.navigations).toEqual([]);
+    t.controller.submit();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(t.calls.filter((c) => c.kind === 'form')).toHaveLength(2);
+  });
+
+  it('a failing check shows its toast at the bottom without an icon, sends nothing and stays idle', async () => {
+    const t = open(checkAAA);
+    t.controller.load();
+    t.controller.submit();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(t.log.at(-1)).toEqual({ kind: 'toast', options: { title: '选项不能为空', icon: 'none', position: 'bottom' } });
+    expect(t.state.flags.isRotate).toBe(false);
+    expect(t.calls.filter((c) => c.kind === 'form')).toEqual([]);
+  });
+
+  it('the close button goes to the check tab at once', () => {
+    const t = open(checkAAA);
+    t.controller.close();
+    expect(t.navigations).toEqual([{ way: 'switchTab', to: '/pages/check/check' }]);
+  });
+});
+
+describe('signature pads', () => {
+  it.each([
+    [checkAAA, '上传成功'],
+    [checkBBB, '上传成功!'],
+  ])('uploads the drawing to reg&m=uploadimg2 and keeps the returned address (%#)', async (table, toast) => {
+    const t = open(table);
+    const saving = t.controller.savePad(2, drawing());
+    await vi.advanceTimersByTimeAsync(0);
+    expect([t.state.flags.display3, t.state.flags.display4, t.state.values.signImage2]).toEqual([true, false, 'blob:local-1']);
+    const call = t.last('reg&m=uploadimg2')!;
+    expect(call.file?.type).toBe('image/png');
+    await call.answer(ok('upload/Sig2xxxxxxx.png'));
+    await saving;
+    expect(t.state.values.signImageUrl2).toBe('upload/Sig2xxxxxxx.png');
+    expect(t.log.at(-1)).toEqual({ kind: 'toast', options: { title: toast, icon: 'success' } });
+  });
+
+  it('a blank pad uploads nothing and asks for a signature', async () => {
+    const t = open(checkAAA);
+    await t.controller.savePad(1, drawing(true));
+    expect(t.calls).toEqual([]);
+    expect(t.state.values.signImage).toBe('');
+    expect(t.log.at(-1)).toEqual({ kind: 'toast', options: { title: '请先签名', icon: 'none', position: 'bottom' } });
+  });
+
+  it.each([
+    ['refused', refused()],
+    ['unanswered', unreachable],
+    ['answered "ok" without an address', ok('')],
+  ])('an upload %s leaves the pad unsigned, so the record cannot go without it', async (_, reply) => {
+    const t = open(checkAAA);
+    answerAll(t.state, checkAAA);
+    await signAll(t);
+    const saving = t.controller.savePad(1, drawing());
+    await vi.advanceTimersByTimeAsync(0);
+    await t.last('reg&m=uploadimg2')!.answer(reply);
+    await saving;
+    expect(t.toasts().at(-1)).toBe('上传图片失败,请重试!');
+    expect(t.state.values.signImage).not.toBe('');
+    expect(t.state.values.signImageUrl).toBe('');
+    t.controller.submit();
+    expect(t.toasts().at(-1)).toBe('请提交执法人员签名！');
+    expect(t.state.flags.isRotate).toBe(false);
+  });
+
+  it('"重新签字" clears the canvas and forgets the picture and its address', async () => {
+    const t = open(checkAAA);
+    await signAll(t);
+    const pad = drawing();
+    t.controller.clearPad(3, pad);
+    expect(pad.cleared).toBe(1);
+    expect([t.state.values.signImage3, t.state.values.signImageUrl3, t.state.flags.display5, t.state.flags.display6]).toEqual(['', '', false, true]);
+    expect(t.released).toContain('blob:local-3');
+    answerAll(t.state, checkAAA);
+    t.controller.submit();
+    expect(t.toasts().at(-1)).toBe('请提交执法人员签名！');
+  });
+
+  it('of two quick saves the later wins, whichever reply comes last', async () => {
+    const t = open(checkAAA);
+    const first = t.controller.savePad(1, drawing());
+    await vi.advanceTimersByTimeAsync(0);
+    const second = t.controller.savePad(1, drawing());
+    await vi.advanceTimersByTimeAsync(0);
+    const [a, b] = t.calls.filter((c) => c.kind === 'upload');
+    await b.answer(ok('upload/secondxxxxx.png'));
+    await a.answer(ok('upload/firstxxxxxx.png'));
+    await Promise.all([first, second]);
+    expect(t.state.values.signImageUrl).toBe('upload/secondxxxxx.png');
+    expect(t.state.values.signImage).toBe('blob:local-2');
+    expect(t.toasts().filter((x) => x === '上传成功')).toHaveLength(1);
+  });
+
+  it('an upload that answers after "重新签字" is dropped', async () => {
+    const t = open(checkAAA);
+    const saving = t.controller.savePad(1, drawing());
+    await vi.advanceTimersByTimeAsync(0);
+    t.controller.clearPad(1, drawing());
+    await t.last('reg&m=uploadimg2')!.answer(ok('upload/latexxxxxxx.png'));
+    await saving;
+    expect(t.state.values.signImageUrl).toBe('');
+  });
+});
+
+describe('photo slots', () => {
+  it('shows the picked picture at once and puts only the returned address into the record', async () => {
+    const t = open(checkAAA, { picks: [picture('p4')] });
+    const adding = t.controller.addPhoto(4);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.state.lists.picList4).toEqual([{ type: 'image', content: 'blob:p4' }]);
+    expect(t.state.flags.display14).toBe(false);
+    expect(t.state.values.picUrl4).toBe('');
+    const call = t.last('reg&m=uploadimg')!;
+    expect(call.file?.type).toBe('image/jpeg');
+    await call.answer(ok('upload/Ph0to4xxxxx.jpg'));
+    await adding;
+    expect(t.state.values.picUrl4).toBe('upload/Ph0to4xxxxx.jpg');
+    expect(t.log.at(-1)).toEqual({ kind: 'toast', options: { title: '上传成功!', icon: 'success' } });
+  });
+
+  it('after a failed upload the picture stays shown and the record carries no local path', async () => {
+    const t = open(checkAAA, { picks: [picture('p5')] });
+    const adding = t.controller.addPhoto(5);
+    await vi.advanceTimersByTimeAsync(0);
+    await t.last('reg&m=uploadimg')!.answer(refused());
+    await adding;
+    expect(t.toasts().at(-1)).toBe('上传图片失败,请重试!');
+    expect(t.state.lists.picList5).toHaveLength(1);
+    expect(t.state.values.picUrl5).toBe('');
+  });
+
+  it('a confirmed removal empties the slot and its address; cancelling changes nothing', async () => {
+    const t = open(checkAAA, { picks: [picture('p14')], modal: 'cancel' });
+    const adding = t.controller.addPhoto(14);
+    await vi.advanceTimersByTimeAsync(0);
+    await t.last('reg&m=uploadimg')!.answer(ok('upload/Ph0to14xxxx.jpg'));
+    await adding;
+    await t.controller.removePhoto(14, 0);
+    expect(t.log.at(-1)).toEqual({ kind: 'modal', options: { title: '提示', content: '确定要删除此图片吗' } });
+    expect([t.state.lists.picList14.length, t.state.flags.display16, t.state.values.picUrl14]).toEqual([1, false, 'upload/Ph0to14xxxx.jpg']);
+
+    const u = open(checkAAA, { picks: [picture('p14')], modal: 'confirm' });
+    const adding2 = u.controller.addPhoto(14);
+    await vi.advanceTimersByTimeAsync(0);
+    await u.last('reg&m=uploadimg')!.answer(ok('upload/Ph0to14xxxx.jpg'));
+    await adding2;
+    await u.controller.removePhoto(14, 0);
+    expect([u.state.lists.picList14.length, u.state.flags.display16, u.state.values.picUrl14]).toEqual([0, true, '']);
+    expect(u.released).toContain('blob:p14');
+  });
+
+  it('ignores the reply for a picture that was removed or replaced meanwhile', async () => {
+    const t = open(checkAAA, { picks: [picture('old'), picture('new')] });
+    const first = t.controller.addPhoto(15);
+    await vi.advanceTimersByTimeAsync(0);
+    await t.controller.removePhoto(15, 0);
+    const second = t.controller.addPhoto(15);
+    await vi.advanceTimersByTimeAsync(0);
+    const [a, b] = t.calls.filter((c) => c.kind === 'upload');
+    await b.answer(ok('upload/Newxxxxxxxx.jpg'));
+    await a.answer(ok('upload/Oldxxxxxxxx.jpg'));
+    await Promise.all([first, second]);
+    expect(t.state.values.picUrl15).toBe('upload/Newxxxxxxxx.jpg');
+    expect(t.state.lists.picList15).toEqual([{ type: 'image', content: 'blob:new' }]);
+  });
+
+  it('refuses a second picture in a slot that holds one; a cancelled pick changes nothing', async () => {
+    const t = open(checkAAA, { picks: [null, picture('a'), picture('b')] });
+    await t.controller.addPhoto(16);
+    expect([t.state.lists.picList16, t.calls]).toEqual([[], []]);
+    const first = t.controller.addPhoto(16);
+    await vi.advanceTimersByTimeAsync(0);
+    await t.controller.addPhoto(16);
+    expect(t.toasts().at(-1)).toBe('只允许上传一张');
+    expect(t.state.lists.picList16).toEqual([{ type: 'image', content: 'blob:a' }]);
+    expect(t.calls.filter((c) => c.kind === 'upload')).toHaveLength(1);
+    await t.calls[0].answer(ok('upload/Axxxxxxxxxx.jpg'));
+    await first;
+  });
+
+  it('tells a picture that cannot be read, and keeps the slot empty', async () => {
+    const t = open(checkAAA, { picks: [new Error('图片无法读取，请换一张')] });
+    await t.controller.addPhoto(4);
+    expect(t.toasts()).toEqual(['图片无法读取，请换一张']);
+    expect(t.state.lists.picList4).toEqual([]);
+  });
+
+  it('a photo that arrives after the result changed away from "2" still fills its slot', async () => {
+    const t = open(checkAAA, { picks: [picture('p4')] });
+    t.controller.answer('checkResult', '2');
+    const adding = t.controller.addPhoto(4);
+    await vi.advanceTimersByTimeAsync(0);
+    t.controller.answer('checkResult', '3');
+    await t.last('reg&m=uploadimg')!.answer(ok('upload/Ph0to4xxxxx.jpg'));
+    await adding;
+    expect([t.state.flags.display11, t.state.values.picUrl4]).toEqual([false, 'upload/Ph0to4xxxxx.jpg']);
+  });
+});
