@@ -12,6 +12,8 @@ export interface TestServer extends BuiltServer {
   /** Sends a form request to an endpoint ("login&m=login"), keeping cookies between calls. */
   form(endpoint: string, fields: Array<[string, string]> | Record<string, string>): Promise<{ status: string; data: unknown; [k: string]: unknown }>;
   query(endpoint: string, params?: Record<string, string>): Promise<{ status: string; data: unknown; [k: string]: unknown }>;
+  /** Uploads `data` as the multipart field "file", as the phone's uploader does. */
+  upload(endpoint: string, data: Buffer, filename?: string): Promise<{ status: string; data: unknown; [k: string]: unknown }>;
   /** Forgets the cookies: the next request comes from another phone. */
   newPhone(): void;
   close(): Promise<void>;
@@ -26,6 +28,12 @@ export async function startTestServer(overrides: Partial<ServerSettings> = {}, m
   const settings: ServerSettings = { ...settingsFromEnv({}), dataDir, token: TOKEN, clientDir: null, logger: false, ...overrides };
   const built = await buildServer(settings, modules);
   let cookies: Record<string, string> = {};
+  const keepCookies = (res: { cookies: Array<{ name: string; value: string; maxAge?: number }> }) => {
+    for (const ck of res.cookies) {
+      if (ck.maxAge === 0 || ck.value === '') delete cookies[ck.name];
+      else cookies[ck.name] = ck.value;
+    }
+  };
   const send = async (method: 'GET' | 'POST', endpoint: string, fields?: Array<[string, string]> | Record<string, string>) => {
     const [c, m] = endpoint.split('&m=');
     const list = fields ? (Array.isArray(fields) ? fields : Object.entries(fields)) : [];
@@ -36,10 +44,25 @@ export async function startTestServer(overrides: Partial<ServerSettings> = {}, m
       cookies,
       ...(method === 'POST' ? { headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams(list).toString() } : {}),
     });
-    for (const ck of res.cookies) {
-      if (ck.maxAge === 0 || ck.value === '') delete cookies[ck.name];
-      else cookies[ck.name] = ck.value;
-    }
+    keepCookies(res);
+    return res.json();
+  };
+  const upload = async (endpoint: string, data: Buffer, filename = 'picture') => {
+    const [c, m] = endpoint.split('&m=');
+    const boundary = '----tolvane-test-boundary';
+    const payload = Buffer.concat([
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${filename}"\r\nContent-Type: application/octet-stream\r\n\r\n`),
+      data,
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ]);
+    const res = await built.app.inject({
+      method: 'POST',
+      url: `/kvrmo/module/api/index.php?${new URLSearchParams([['token', TOKEN], ['c', c], ['m', m]])}`,
+      headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+      cookies,
+      payload,
+    });
+    keepCookies(res);
     return res.json();
   };
   return {
@@ -47,6 +70,7 @@ export async function startTestServer(overrides: Partial<ServerSettings> = {}, m
     settings,
     form: (endpoint, fields) => send('POST', endpoint, fields),
     query: (endpoint, params) => send('GET', endpoint, params),
+    upload,
     newPhone: () => { cookies = {}; },
     close: async () => {
       await built.app.close();
