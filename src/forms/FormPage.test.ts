@@ -1,0 +1,166 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h } from 'vue';
+import type { PickedPicture } from '@/platform/picker';
+import { mountApp, settle } from '@/test/mount-app';
+import type { HttpCall } from '@/test/fake-http';
+
+// The drawing itself is the canvas component's business; here a pad is "drawn on" by a flag.
+const pads: Array<{ blank: boolean; cleared: number }> = [];
+vi.mock('@/forms/signature-pad/SignaturePad.vue', () => ({
+  default: defineComponent({
+    setup(_, { expose }) {
+      const pad = { blank: true, cleared: 0 };
+      pads.push(pad);
+      expose({
+        isBlank: () => pad.blank,
+        toBlob: async () => new Blob(['png'], { type: 'image/png' }),
+        clear: () => { pad.cleared += 1; pad.blank = true; },
+      });
+      return () => h('canvas', { class: 'fake-pad' });
+    },
+  }),
+}));
+
+const LOGGED_IN = { SNAME: 'demo01', SRAND: 'r', SPWD: 'p', SCANBID: '91330100MA1000002X', FormatClassification: '2' };
+const SHOP = { companyName: '老街坊川菜馆', address: '城东区民生路13号', tname: '李秀兰', licenseNumber: 'JY1330100100002' };
+
+function respond(call: HttpCall) {
+  if (call.endpoint.startsWith('check&m=getShopInfo')) return { status: 'ok', data: SHOP };
+  if (call.endpoint === 'reg&m=uploadimg2') return { status: 'ok', data: `upload/sig${call.file?.size}xxxxxxx.png` };
+  if (call.endpoint === 'reg&m=uploadimg') return { status: 'ok', data: 'upload/Ph0to4xxxxx.jpg' };
+  return { status: 'ok', data: 1 };
+}
+
+async function openTable(path: string, options: { storage?: Record<string, string>; picks?: PickedPicture[] } = {}) {
+  pads.length = 0;
+  const picks = [...(options.picks ?? [])];
+  const t = await mountApp({
+    storage: { ...LOGGED_IN, ...options.storage },
+    respond,
+    platform: { picker: { pick: async () => picks.shift() ?? null, preview: () => undefined } },
+  });
+  t.stack.open('switchTab', t.stack.top, '/pages/check/check');
+  t.stack.open('push', t.stack.top, `/${path}?bid=OTHER`);
+  await t.settle();
+  await vi.advanceTimersByTimeAsync(0);
+  await t.settle();
+  const section = t.section(path)!;
+  return { ...t, page: section };
+}
+
+const click = async (el: Element | null | undefined) => {
+  if (!el) throw new Error('nothing to click');
+  (el as HTMLElement).click();
+  await settle();
+};
+const buttonNamed = (root: Element, text: string) => [...root.querySelectorAll('button')].find((b) => b.textContent?.trim() === text);
+
+// Page chunks load on first opening; load them before the clock is faked.
+beforeAll(async () => {
+  await Promise.all([import('@/pages/check/checkAAA.vue'), import('@/pages/check/checkBBB.vue')]);
+});
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date(2026, 11, 28, 10, 0, 0));
+});
+afterEach(() => {
+  vi.useRealTimers();
+  document.body.innerHTML = '';
+});
+
+describe('a table page drawn from its definition', () => {
+  it('shows the header 500 ms after the reply, the count line, and every item with its mark and options', async () => {
+    const t = await openTable('pages/check/checkAAA');
+    const header = () => [...t.page.querySelectorAll('.fb-merchant p')].map((p) => p.textContent?.trim());
+    expect(header()).toEqual(['被检查单位名称：', '被检查单位地址：', '法定代表人（负责人）：', '联系电话：', '许可证号：']);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(header()).toEqual(['被检查单位名称：老街坊川菜馆', '被检查单位地址：城东区民生路13号', '法定代表人（负责人）：李秀兰', '联系电话：', '许可证号：JY1330100100002']);
+    expect(t.http.callsTo('check&m=getShopInfo')[0].fields).toEqual([['bid', '91330100MA1000002X']]);
+    expect(t.page.textContent).toContain('检查项目：重点项（*）19项，一般项37项，共56项。');
+    const items = [...t.page.querySelectorAll('.fi')];
+    expect(items).toHaveLength(57);
+    expect(items[0].querySelector('.fi__text')?.textContent).toMatch(/^\*1\.1、/);
+    expect(items[1].querySelector('.fi__text')?.textContent).toMatch(/^1\.2、/);
+    expect([...items[0].querySelectorAll('label')].map((l) => l.textContent?.trim())).toEqual(['是', '否', '合理缺项', '备注']);
+    expect([...items[56].querySelectorAll('.fi__option')].map((l) => l.textContent?.trim())).toEqual(['符合', '不符合']);
+    expect(t.page.querySelector('input[placeholder="请输入其他需要记录的问题"]')).not.toBeNull();
+    t.unmount();
+  });
+
+  it('shows the production table\'s three count lines, its food category and each item\'s problem category', async () => {
+    const t = await openTable('pages/check/checkBBB');
+    const counts = [...t.page.querySelectorAll('.fb-count')].map((p) => p.textContent);
+    expect(counts).toEqual(['检查项目：重点项（*）34项，一般项45项，共79项。', '食品通用检查项目：重点项（*）27项，一般项42项，共69项。', '特殊食品专用检查项目（T）：重点项（*）7项，一般项3项，共10项。']);
+    expect(t.page.querySelectorAll('.fi')).toHaveLength(79);
+    expect(t.page.querySelectorAll('input[placeholder="请输入发现问题食品类别"]')).toHaveLength(79);
+    const text = t.page.textContent ?? '';
+    expect(text.indexOf('检查类别')).toBeGreaterThan(text.indexOf('食品类别：'));
+    // the deadline picker of the result block, then pads 1, 3, a date, pad 2, a date, then the closing remark
+    const labels = [...t.page.querySelectorAll('.sb__label, .df__label')].map((p) => p.textContent);
+    expect(labels).toEqual(['选择商户提交整改资料日期(30日内)', '检查执法人员（签名）：', '检查执法人员（签名2）：', '选择签字日期', '负责人或代理负责人签名：', '选择签名日期']);
+    expect(text.lastIndexOf('备注：')).toBeGreaterThan(text.indexOf('选择签名日期'));
+    t.unmount();
+  });
+
+  it('a result shows its block only; the deadline picker shows today', async () => {
+    const t = await openTable('pages/check/checkAAA');
+    const branch = (flag: string) => t.page.querySelector<HTMLElement>(`[data-branch="${flag}"]`)!;
+    const shown = () => ['display11', 'display12', 'display13'].map((f) => branch(f).style.display !== 'none');
+    expect(shown()).toEqual([false, false, false]);
+    const results = [...t.page.querySelectorAll<HTMLInputElement>('.fb-choice input[type=radio]')].filter((i) => i.name.endsWith('checkResult'));
+    await click(results[2]);
+    expect(shown()).toEqual([false, true, false]);
+    expect(branch('display12').querySelector('.df__value')?.textContent?.trim()).toBe('2026-12-28');
+    await click(results[1]);
+    expect(shown()).toEqual([true, false, false]);
+    expect(branch('display11').querySelectorAll('.ps')).toHaveLength(5);
+    t.unmount();
+  });
+
+  it('takes answers by tap, signatures and a photo, and posts the record 1000 ms after "提 交"', async () => {
+    const photo = { path: 'blob:photo-4', file: new Blob(['jpeg'], { type: 'image/jpeg' }) };
+    const t = await openTable('pages/check/checkAAA', { picks: [photo] });
+    await vi.advanceTimersByTimeAsync(500);
+    for (const item of t.page.querySelectorAll('.fi')) await click(item.querySelector('input[type=radio]'));
+    const results = [...t.page.querySelectorAll<HTMLInputElement>('.fb-choice input[type=radio]')].filter((i) => i.name.endsWith('checkResult'));
+    await click(results[1]);
+    await click(buttonNamed(t.page.querySelector('[data-slot="4"]')!, '请上传当场整改后的现场照片'));
+    await vi.advanceTimersByTimeAsync(0);
+    await settle();
+    expect(t.page.querySelector<HTMLImageElement>('[data-slot="4"] img')?.getAttribute('src')).toBe('blob:photo-4');
+
+    await click(buttonNamed(t.page, '提 交'));
+    expect(t.feedback.toasts().at(-1)).toBe('请提交执法人员签名！');
+    // pads mount in screen order: 1, 3, 2
+    for (const [i, n] of ['1', '3', '2'].entries()) {
+      const block = t.page.querySelector(`[data-pad="${n}"]`)!;
+      pads[i].blank = false;
+      await click(buttonNamed(block, '提交签字'));
+      await vi.advanceTimersByTimeAsync(0);
+      await settle();
+    }
+    expect(t.feedback.toasts().filter((x) => x === '上传成功')).toHaveLength(3);
+    await click(buttonNamed(t.page, '提 交'));
+    expect(t.page.querySelector('.form__buttons .van-button--loading')).not.toBeNull();
+    await vi.advanceTimersByTimeAsync(1000);
+    await settle();
+    const post = t.http.callsTo('check2&m=checkAAA');
+    expect(post).toHaveLength(1);
+    const body = new Map(post[0].fields);
+    expect(post[0].fields).toHaveLength(134);
+    expect([body.get('bid'), body.get('checkResult'), body.get('picUrl4'), body.get('radio031'), body.get('userid')]).toEqual(['91330100MA1000002X', '2', 'upload/Ph0to4xxxxx.jpg', '1', 'demo01']);
+    expect(t.feedback.toasts().at(-1)).toBe('提交成功');
+    await vi.advanceTimersByTimeAsync(500);
+    await settle();
+    expect(t.topPath()).toBe('pages/check/check');
+    t.unmount();
+  });
+
+  it('with no merchant scanned asks for a scan and goes to the scan tab', async () => {
+    const t = await openTable('pages/check/checkBBB', { storage: { SCANBID: 'undefined' } });
+    expect(t.feedback.toasts()).toContain('请先扫描二维码');
+    expect(t.topPath()).toBe('pages/scan/scan');
+    t.unmount();
+  });
+});
