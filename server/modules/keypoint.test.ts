@@ -1,8 +1,6 @@
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { loadModules } from '../app';
-import { loginAs, testLogin } from '../test/as-inspector';
 import { startTestServer, type TestServer } from '../test/harness';
 import { checksThisYear, recordById } from './records';
 import { MAX_PICTURE_BYTES, STORED_PATH_LENGTH } from './uploads';
@@ -12,12 +10,12 @@ const CATERING = '91330100MA1000002X';
 const PRODUCER = '91330100MA1000011X';
 
 beforeAll(async () => {
-  srv = await startTestServer({}, [...(await loadModules()), testLogin]);
+  srv = await startTestServer();
 });
 afterAll(() => srv.close());
 beforeEach(async () => {
   srv.newPhone();
-  await loginAs(srv, 'demo01');
+  expect((await srv.form('login&m=login', { name: 'demo01', pwd: 'tolvane123', clientid: '' })).status).toBe('ok');
 });
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201a5d5e6ae0000000049454e44ae426082', 'hex');

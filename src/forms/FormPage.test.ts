@@ -1,8 +1,9 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import type { PickedPicture } from '@/platform/picker';
 import { mountApp, settle } from '@/test/mount-app';
 import type { HttpCall } from '@/test/fake-http';
+import { openPage } from '@/test/dom';
 
 // The drawing itself is the canvas component's business; here a pad is "drawn on" by a flag.
 const pads: Array<{ blank: boolean; cleared: number }> = [];
@@ -40,11 +41,8 @@ async function openTable(path: string, options: { storage?: Record<string, strin
     platform: { picker: { pick: async () => picks.shift() ?? null, preview: () => undefined } },
   });
   t.stack.open('switchTab', t.stack.top, '/pages/check/check');
-  t.stack.open('push', t.stack.top, `/${path}?bid=OTHER`);
-  await t.settle();
-  await vi.advanceTimersByTimeAsync(0);
-  await t.settle();
-  const section = t.section(path)!;
+  // the check tab's link carries a bid of its own, which the table ignores
+  const section = await openPage(t, `/${path}?bid=OTHER`);
   return { ...t, page: section };
 }
 
@@ -54,11 +52,6 @@ const click = async (el: Element | null | undefined) => {
   await settle();
 };
 const buttonNamed = (root: Element, text: string) => [...root.querySelectorAll('button')].find((b) => b.textContent?.trim() === text);
-
-// Page chunks load on first opening; load them before the clock is faked.
-beforeAll(async () => {
-  await Promise.all([import('@/pages/check/checkAAA.vue'), import('@/pages/check/checkBBB.vue')]);
-});
 
 beforeEach(() => {
   vi.useFakeTimers();
