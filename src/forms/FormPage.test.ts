@@ -76,7 +76,7 @@ describe('a table page drawn from its definition', () => {
     expect(items[0].querySelector('.fi__text')?.textContent).toMatch(/^\*1\.1、/);
     expect(items[1].querySelector('.fi__text')?.textContent).toMatch(/^1\.2、/);
     expect([...items[0].querySelectorAll('label')].map((l) => l.textContent?.trim())).toEqual(['是', '否', '合理缺项', '备注']);
-    expect([...items[56].querySelectorAll('.fi__option')].map((l) => l.textContent?.trim())).toEqual(['符合', '不符合']);
+    expect([...items[56].querySelectorAll('.f-option')].map((l) => l.textContent?.trim())).toEqual(['符合', '不符合']);
     expect(t.page.querySelector('input[placeholder="请输入其他需要记录的问题"]')).not.toBeNull();
     t.unmount();
   });
