@@ -1,9 +1,8 @@
 /** The catering key-point table (餐饮服务监督检查要点表). */
-import { answerFields, buildSections, defineTable, lettersThenNumbers, type SectionSpec } from '@/forms/define';
-import { keyPointOrder } from '@/forms/record';
+import { buildSections, lettersThenNumbers, type SectionSpec } from '@/forms/define';
 import type { TableDef } from '@/forms/types';
-import { ANSWERS_MISSING, BACK_TO_CHECK_TAB, CHECK_TAB, CONFORMS, MERCHANT_HEADER, PADS, PAD_CHECKS, PASS_FAIL, PHOTO_UPLOAD, SIGNATURES, SIGNATURE_UPLOAD, remark, scannedMerchantLoad } from './frame';
-import { KEY_POINT_STAMP, RESULT_BLOCK, checkTypeGroup, keyPointHead } from './key-point';
+import { CONFORMS, MERCHANT_HEADER, PASS_FAIL, SIGNATURES, remark } from './frame';
+import { RESULT_BLOCK, checkTypeGroup, keyPointTable } from './key-point';
 
 const SECTIONS: SectionSpec[] = [
   {
@@ -148,20 +147,11 @@ const blocks: TableDef['blocks'] = [
   ...SIGNATURES,
 ];
 
-const items = sections.flatMap((s) => s.items);
-
-export const checkAAA = defineTable({
-  route: 'pages/check/checkAAA',
+export const checkAAA = keyPointTable({
+  page: 'checkAAA',
   title: '餐饮服务监督检查要点表',
   tableType: '50',
-  load: scannedMerchantLoad('../check/checkAAA'),
-  stamp: KEY_POINT_STAMP,
-  initial: { tableType: '50' },
   blocks,
-  pads: { pads: PADS, upload: { ...SIGNATURE_UPLOAD, success: '上传成功' } },
-  photos: PHOTO_UPLOAD,
-  validation: [{ kind: 'filled', fields: answerFields({ blocks }), toast: ANSWERS_MISSING }, ...PAD_CHECKS],
-  record: keyPointOrder({ head: keyPointHead(), items, numberedTexts: ['backup031'] }),
-  submit: { endpoint: 'check2&m=checkAAA', delay: 1000, outcome: BACK_TO_CHECK_TAB },
-  close: CHECK_TAB,
+  signed: '上传成功',
+  record: { numberedTexts: ['backup031'] },
 });

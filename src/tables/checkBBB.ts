@@ -1,9 +1,8 @@
 /** The food production key-point table (食品生产监督检查要点表). */
-import { answerFields, buildSections, defineTable, lettersThenNumbers, threeDigits, type SectionSpec } from '@/forms/define';
-import { keyPointOrder } from '@/forms/record';
+import { buildSections, lettersThenNumbers, threeDigits, type SectionSpec } from '@/forms/define';
 import type { TableDef } from '@/forms/types';
-import { ANSWERS_MISSING, BACK_TO_CHECK_TAB, CHECK_TAB, MERCHANT_HEADER, PADS, PAD_CHECKS, PASS_FAIL, PHOTO_UPLOAD, SIGNATURES, SIGNATURE_UPLOAD, remark, scannedMerchantLoad } from './frame';
-import { KEY_POINT_STAMP, RESULT_BLOCK, checkTypeGroup, keyPointHead } from './key-point';
+import { MERCHANT_HEADER, PASS_FAIL, SIGNATURES, remark } from './frame';
+import { RESULT_BLOCK, checkTypeGroup, keyPointTable } from './key-point';
 
 const SECTIONS: SectionSpec[] = [
   {
@@ -179,20 +178,12 @@ const blocks: TableDef['blocks'] = [
   { kind: 'input', input: { field: 'backupZ4', label: '备注：', placeholder: '请输入备注信息' } },
 ];
 
-const items = sections.flatMap((s) => s.items);
-
-export const checkBBB = defineTable({
-  route: 'pages/check/checkBBB',
+export const checkBBB = keyPointTable({
+  page: 'checkBBB',
   title: '食品生产监督检查要点表',
   tableType: '48',
-  load: scannedMerchantLoad('../check/checkBBB'),
-  stamp: KEY_POINT_STAMP,
-  initial: { tableType: '48' },
   blocks,
-  pads: { pads: PADS, upload: { ...SIGNATURE_UPLOAD, success: '上传成功!' } },
-  photos: PHOTO_UPLOAD,
-  validation: [{ kind: 'filled', fields: [...answerFields({ blocks }), 'checkType', 'checkResult'], toast: ANSWERS_MISSING }, ...PAD_CHECKS],
-  record: keyPointOrder({ head: keyPointHead(['foodType']), items, tail: ['backupZ4'] }),
-  submit: { endpoint: 'check2&m=checkBBB', delay: 1000, outcome: BACK_TO_CHECK_TAB },
-  close: CHECK_TAB,
+  signed: '上传成功!',
+  required: ['checkType', 'checkResult'],
+  record: { head: ['foodType'], tail: ['backupZ4'] },
 });

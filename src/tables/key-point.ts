@@ -1,5 +1,9 @@
-/** The head and the result block of the key-point tables, and their record's head. */
-import type { Block, Option, PhotoSlotDef } from '@/forms/types';
+/** The key-point tables: their head, their result block, their record and what they share. */
+import { answerFields, defineTable } from '@/forms/define';
+import { keyPointOrder } from '@/forms/record';
+import { itemsOf } from '@/forms/state';
+import type { Block, Option, PhotoSlotDef, TableDef } from '@/forms/types';
+import { ANSWERS_MISSING, BACK_TO_CHECK_TAB, CHECK_TAB, PADS, PAD_CHECKS, PHOTO_UPLOAD, SIGNATURE_UPLOAD, scannedMerchantLoad } from './frame';
 
 export const CHECK_TYPES: readonly Option[] = [
   { value: '1', label: '日常监督检查' },
@@ -73,3 +77,35 @@ export const keyPointHead = (own: readonly string[] = []) => [
 
 /** Today in the three dates; the deadline picker reaches 30 calendar days ahead. */
 export const KEY_POINT_STAMP = { date: ['signatureDate', 'signatureDate2', 'deadlineDate2'], bound: { field: 'endDate', days: 30 } } as const;
+
+/**
+ * A key-point table of the scan: scanned-merchant load, save-and-upload pads, the result
+ * block's photo slots, every answer required (and `required` besides), the key-point record,
+ * posted to "check2&m=<page>" and back to the check tab.
+ */
+export function keyPointTable(t: {
+  page: string;
+  title: string;
+  tableType: string;
+  blocks: readonly Block[];
+  /** The signature upload's success toast. */
+  signed: string;
+  required?: readonly string[];
+  record: { head?: readonly string[]; numberedTexts?: readonly string[]; tail?: readonly string[] };
+}): TableDef {
+  return defineTable({
+    route: `pages/check/${t.page}`,
+    title: t.title,
+    tableType: t.tableType,
+    load: scannedMerchantLoad(`../check/${t.page}`),
+    stamp: KEY_POINT_STAMP,
+    initial: { tableType: t.tableType },
+    blocks: t.blocks,
+    pads: { pads: PADS, upload: { ...SIGNATURE_UPLOAD, success: t.signed } },
+    photos: PHOTO_UPLOAD,
+    validation: [{ kind: 'filled', fields: [...answerFields(t), ...(t.required ?? [])], toast: ANSWERS_MISSING }, ...PAD_CHECKS],
+    record: keyPointOrder({ head: keyPointHead(t.record.head), items: itemsOf(t), numberedTexts: t.record.numberedTexts, tail: t.record.tail }),
+    submit: { endpoint: `check2&m=${t.page}`, delay: 1000, outcome: BACK_TO_CHECK_TAB },
+    close: CHECK_TAB,
+  });
+}
