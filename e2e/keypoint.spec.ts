@@ -1,0 +1,128 @@
+import { readFileSync } from 'node:fs';
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, pageOf } from './support/fixtures';
+import { fakeCameraFile } from './support/fake-camera';
+import { allowScan, withCamera } from './support/scan';
+
+test.use(withCamera(fakeCameraFile('TLV-M0002')));
+
+const TABLE = 'pages/check/checkAAA';
+/** The catering record's field order, as the golden record of the table's unit test holds it. */
+const FIELD_ORDER = readFileSync('src/tables/golden/checkAAA.record.txt', 'utf8').trimEnd().split('\n').map((l) => l.slice(0, l.indexOf('=')));
+
+/** Draws a short stroke with real touch input on the pad's canvas. */
+async function sign(page: Page, pad: Locator) {
+  const canvas = pad.locator('canvas');
+  await canvas.scrollIntoViewIfNeeded();
+  const box = (await canvas.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const point = (i: number) => ({ x: box.x + 30 + i * 25, y: box.y + 60 + (i % 2) * 50 });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point(0)] });
+  for (let i = 1; i <= 8; i += 1) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point(i)] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** A camera photo: a JPEG the phone's chooser hands over. */
+async function photo(page: Page): Promise<Buffer> {
+  const dataUrl = await page.evaluate(() => {
+    const c = document.createElement('canvas');
+    c.width = 1200;
+    c.height = 900;
+    const g = c.getContext('2d')!;
+    g.fillStyle = '#8ab';
+    g.fillRect(0, 0, 1200, 900);
+    g.fillStyle = '#c33';
+    g.fillRect(200, 200, 500, 300);
+    return c.toDataURL('image/jpeg', 0.9);
+  });
+  return Buffer.from(dataUrl.split(',')[1], 'base64');
+}
+
+const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true });
+
+test('a catering check from the scan to the stored record, and the next scan follows its result', async ({ page, standIn }) => {
+  const requests: string[] = [];
+  await allowScan(page, standIn, requests);
+  await expect(toast(page, '扫描成功(今年已查0次)')).toBeVisible();
+  await page.clock.runFor(500);
+  const table = pageOf(page, TABLE);
+  await expect(table).toBeVisible();
+  // the storage notice holds the screen for 3 s; the header comes 500 ms after its reply
+  await page.clock.runFor(3000);
+  await expect(table.getByText('被检查单位名称：老街坊川菜馆')).toBeVisible();
+  const today = await page.evaluate(() => {
+    const d = new Date();
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  });
+
+  await table.getByText('日常监督检查', { exact: true }).click();
+  const items = table.locator('.fi');
+  await expect(items).toHaveCount(57);
+  for (let i = 0; i < 57; i += 1) await items.nth(i).locator('input[type=radio]').first().check();
+  await items.nth(0).getByPlaceholder('请输入备注信息').fill('许可证悬挂于收银台');
+  await table.getByPlaceholder('请输入其他需要记录的问题').fill('后厨排水沟有积水');
+
+  // result 2 with a photo of the corrected site, then result 3: the photo stays in the record
+  await table.getByText(/^当场整改：/).click();
+  await table.getByPlaceholder('请执法人员手动输入要求当场整改内容').fill('清理排水沟');
+  const chooser = page.waitForEvent('filechooser');
+  await table.getByRole('button', { name: '请上传当场整改后的现场照片', exact: true }).click();
+  await (await chooser).setFiles({ name: 'site.jpg', mimeType: 'image/jpeg', buffer: await photo(page) });
+  await expect(toast(page, '上传成功!')).toBeVisible();
+  await expect(table.locator('[data-slot="4"] img')).toBeVisible();
+  await expect(table.getByRole('button', { name: '请上传当场整改后的现场照片', exact: true })).toBeHidden();
+  await table.getByText(/^限期整改：/).click();
+  await table.getByPlaceholder('请执法人员手动输入要求限期整改内容').fill('七日内更换破损纱窗');
+
+  // unsigned: the record is held back
+  await table.getByRole('button', { name: '提 交' }).click();
+  await expect(toast(page, '请提交执法人员签名！')).toBeVisible();
+
+  for (const n of ['1', '3', '2']) {
+    const pad = table.locator(`[data-pad="${n}"]`);
+    const scrolled = await table.locator('.page__body').evaluate((el) => el.scrollTop).catch(() => null);
+    await sign(page, pad);
+    if (scrolled !== null) expect(await table.locator('.page__body').evaluate((el) => el.scrollTop)).toBe(scrolled);
+    await pad.getByRole('button', { name: '提交签字' }).click();
+    await expect(toast(page, '上传成功')).toBeVisible();
+    await expect(pad.locator('img')).toBeVisible();
+    await page.clock.runFor(1500);
+  }
+
+  await table.getByRole('button', { name: '提 交' }).click();
+  const posted = page.waitForRequest((r) => r.url().includes('&c=check2&m=checkAAA'));
+  await page.clock.runFor(1000);
+  expect((await posted).headers()['content-type']).toBe('application/x-www-form-urlencoded');
+  await expect(toast(page, '提交成功')).toBeVisible();
+  await page.clock.runFor(500);
+  await expect(pageOf(page, 'pages/check/check')).toBeVisible();
+  await expect(table).toHaveCount(0);
+
+  const [merchant] = standIn.sql<{ businessLicense: string; checkResult: string | null }>("SELECT businessLicense, checkResult FROM merchants WHERE userid = 'M0002'");
+  const [row] = standIn.sql<{ fields: string; tableType: string; userid: string }>("SELECT fields, tableType, userid FROM records WHERE endpoint = 'check2&m=checkAAA'");
+  const fields = JSON.parse(row.fields) as Array<[string, string]>;
+  expect(fields.map(([k]) => k)).toEqual(FIELD_ORDER);
+  const got = new Map(fields);
+  const pictures = ['picUrl4', 'signImageUrl', 'signImageUrl2', 'signImageUrl3'];
+  for (const p of pictures) expect(got.get(p), p).toMatch(/^upload\/[\w-]+\.(jpg|png)$/);
+  expect(new Set(pictures.map((p) => got.get(p))).size).toBe(4);
+  const expected = new Map<string, string>(FIELD_ORDER.map((f) => [f, /^radio/.test(f) ? '1' : '']));
+  for (const [k, v] of Object.entries({
+    tableType: '50', bid: merchant.businessLicense, checkType: '1', checkResult: '3', rectificationContent: '清理排水沟', rectificationContent2: '七日内更换破损纱窗',
+    deadlineDate2: today, backupA: '许可证悬挂于收银台', backup031: '后厨排水沟有积水', signatureDate: today, signatureDate2: today, userid: 'demo01',
+  })) expected.set(k, v);
+  for (const p of pictures) expected.set(p, got.get(p)!);
+  expect(fields).toEqual([...expected]);
+  expect([row.tableType, row.userid, merchant.checkResult]).toEqual(['50', 'demo01', '3']);
+  const stored = await page.request.get(`kvrmo/module/api/${got.get('picUrl4')}`);
+  expect(stored.headers()['content-type']).toBe('image/jpeg');
+
+  // the next scan of this merchant leads at once to the merchant-material follow-up of the
+  // deadline rectification, with no material date set yet
+  await page.getByRole('tab', { name: '扫一扫' }).click();
+  const dialog = page.getByRole('dialog').filter({ hasText: '权限说明' });
+  await page.clock.runFor(1600);
+  if (await dialog.isVisible()) await dialog.getByRole('button', { name: '允许', exact: true }).click();
+  await expect(pageOf(page, 'pages/check/deadline2')).toBeVisible();
+});
