@@ -86,6 +86,23 @@ describe('page stack', () => {
     expect(table.alive).toBe(false);
     expect(scan.alive).toBe(true);
     expect(h.stackPaths()).toEqual(['pages/check/check']);
+    expect(h.history.location).toBe('/pages/check/check');
+  });
+
+  it.each([
+    ['a tab switch', (h: ReturnType<typeof harness>) => h.open('switchTab', '/pages/check/check'), '/pages/check/check'],
+    ['stepping back over both', (h: ReturnType<typeof harness>) => h.stack.back(2), '/pages/scan/scan'],
+  ])('leaving a page that a tab replaced by %s steps back no further than the history entries of the pages above', (_, leave, location) => {
+    const h = harness();
+    h.open('switchTab', '/pages/index/index');
+    h.open('push', 'manageShop');
+    h.open('switchTab', 'pages/scan/scan');
+    const below = h.history.state.position;
+    h.open('replace', '../check/checkAAA');
+    h.open('push', 'checkBBB');
+    leave(h);
+    expect(h.history.location).toBe(location);
+    expect(h.history.state.position).toBe(below);
   });
 
   it('a push to a tab page switches to it', () => {

@@ -28,6 +28,12 @@ export class PageStack {
   private readonly routes: Map<string, RouteInfo>;
   private ignorePops = 0;
   private afterPops: (() => void) | null = null;
+  /**
+   * Pages that added a history entry of their own. A page that replaced the top of the stack
+   * takes over its entry; one that a tab page replaced goes over the tabs without an entry, so
+   * leaving it must not step back through the history further than the pages' entries reach.
+   */
+  private readonly ownEntry = new WeakSet<PageInstance>();
 
   constructor(routes: RouteInfo[], private readonly clock: Clock, private readonly history: RouterHistory | null = null) {
     this.routes = new Map(routes.map((r) => [r.path, r]));
@@ -77,14 +83,33 @@ export class PageStack {
     if (way === 'push' || s.pages.length === 0) {
       // A replace issued from a tab page puts the new page over the tabs; the tab stays alive.
       this.commit(() => { s.pages = [...s.pages, page]; });
-      if (way === 'push') this.history?.push(urlOf(page));
-      else this.history?.replace(urlOf(page));
+      if (way === 'push') {
+        this.ownEntry.add(page);
+        this.history?.push(urlOf(page));
+      } else this.history?.replace(urlOf(page));
       return true;
     }
     const replaced = s.pages[s.pages.length - 1];
+    if (this.ownEntry.has(replaced)) this.ownEntry.add(page);
     this.commit(() => { s.pages = [...s.pages.slice(0, -1), page]; }, [replaced]);
     this.history?.replace(urlOf(page));
     return true;
+  }
+
+  /**
+   * Steps the history back over the entries of the `closed` pages; the entry reached then shows
+   * `target`'s address when it is not already its own (`always` for a tab, whose address the
+   * entry below never holds).
+   */
+  private unwindHistory(closed: PageInstance[], target: PageInstance | null, always: boolean): void {
+    if (!this.history) return;
+    const entries = closed.filter((p) => this.ownEntry.has(p)).length;
+    const show = always || entries < closed.length ? () => { if (target) this.history!.replace(urlOf(target)); } : null;
+    if (entries > 0) {
+      this.ignorePops += 1;
+      this.afterPops = show;
+      this.history.go(-entries);
+    } else show?.();
   }
 
   back(delta = 1): void {
@@ -93,16 +118,12 @@ export class PageStack {
     if (n <= 0) return;
     const closed = s.pages.slice(-n);
     this.commit(() => { s.pages = s.pages.slice(0, -n); }, closed);
-    if (this.history) {
-      this.ignorePops += 1;
-      this.history.go(-n);
-    }
+    this.unwindHistory(closed, this.top, false);
   }
 
   private switchTab(path: string): boolean {
     const s = this.state.value;
     const closed = s.pages;
-    const oldDepth = this.depth;
     let tab = s.tabs.find((t) => t.path === path);
     const fresh = !tab;
     if (!tab) tab = this.create(path, {})!;
@@ -112,14 +133,7 @@ export class PageStack {
       s.currentTab = target;
       s.pages = [];
     }, closed);
-    if (this.history) {
-      const settle = () => this.history!.replace(urlOf(target));
-      if (oldDepth > 1) {
-        this.ignorePops += 1;
-        this.afterPops = settle;
-        this.history.go(-(oldDepth - 1));
-      } else settle();
-    }
+    this.unwindHistory(closed, target, true);
     return true;
   }
 
