@@ -10,10 +10,11 @@ const TABLE = 'pages/check/checkAAA';
 /** The catering record's field order, as the golden record of the table's unit test holds it. */
 const FIELD_ORDER = readFileSync('src/tables/golden/checkAAA.record.txt', 'utf8').trimEnd().split('\n').map((l) => l.slice(0, l.indexOf('=')));
 
-/** Draws a short stroke with real touch input on the pad's canvas. */
-async function sign(page: Page, pad: Locator) {
+/** Draws a short stroke with real touch input on the pad's canvas; the page must not scroll meanwhile. */
+async function sign(page: Page, pad: Locator, scroller: Locator) {
   const canvas = pad.locator('canvas');
   await canvas.scrollIntoViewIfNeeded();
+  const scrolled = await scroller.evaluate((el) => el.scrollTop);
   const box = (await canvas.boundingBox())!;
   const cdp = await page.context().newCDPSession(page);
   const point = (i: number) => ({ x: box.x + 30 + i * 25, y: box.y + 60 + (i % 2) * 50 });
@@ -21,6 +22,7 @@ async function sign(page: Page, pad: Locator) {
   for (let i = 1; i <= 8; i += 1) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point(i)] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+  expect(await scroller.evaluate((el) => el.scrollTop)).toBe(scrolled);
 }
 
 /** A camera photo: a JPEG the phone's chooser hands over. */
@@ -81,9 +83,7 @@ test('a catering check from the scan to the stored record, and the next scan fol
 
   for (const n of ['1', '3', '2']) {
     const pad = table.locator(`[data-pad="${n}"]`);
-    const scrolled = await table.locator('.page__body').evaluate((el) => el.scrollTop).catch(() => null);
-    await sign(page, pad);
-    if (scrolled !== null) expect(await table.locator('.page__body').evaluate((el) => el.scrollTop)).toBe(scrolled);
+    await sign(page, pad, table.locator('.page__body'));
     await pad.getByRole('button', { name: '提交签字' }).click();
     await expect(toast(page, '上传成功')).toBeVisible();
     await expect(pad.locator('img')).toBeVisible();
@@ -121,8 +121,8 @@ test('a catering check from the scan to the stored record, and the next scan fol
   // the next scan of this merchant leads at once to the merchant-material follow-up of the
   // deadline rectification, with no material date set yet
   await page.getByRole('tab', { name: '扫一扫' }).click();
-  const dialog = page.getByRole('dialog').filter({ hasText: '权限说明' });
-  await page.clock.runFor(1600);
-  if (await dialog.isVisible()) await dialog.getByRole('button', { name: '允许', exact: true }).click();
+  await pageOf(page, 'pages/scan/scan').getByRole('button', { name: '扫一扫' }).click();
+  await page.getByRole('dialog').filter({ hasText: '权限说明' }).getByRole('button', { name: '允许', exact: true }).click();
   await expect(pageOf(page, 'pages/check/deadline2')).toBeVisible();
+  expect(standIn.sql("SELECT COUNT(*) AS n FROM records WHERE endpoint = 'check2&m=checkAAA'")).toEqual([{ n: 1 }]);
 });
