@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect, pageOf } from './support/fixtures';
 import { fakeCameraFile } from './support/fake-camera';
 import { allowScan, withCamera } from './support/scan';
+import { toast } from './support/toast';
 
 test.use(withCamera(fakeCameraFile('TLV-M0002')));
 
@@ -40,8 +41,6 @@ async function photo(page: Page): Promise<Buffer> {
   });
   return Buffer.from(dataUrl.split(',')[1], 'base64');
 }
-
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true });
 
 test('a catering check from the scan to the stored record, and the next scan follows its result', async ({ page, standIn }) => {
   const requests: string[] = [];
