@@ -68,6 +68,11 @@ describe('picture uploads', () => {
     expect(after).toBe(before);
   });
 
+  it('takes a picture just within the size limit', async () => {
+    const big = Buffer.concat([JPEG, Buffer.alloc(MAX_PICTURE_BYTES - JPEG.length, 7)]);
+    expect((await srv.upload('reg&m=uploadimg', big, 'big.jpg')).status).toBe('ok');
+  });
+
   it('refuses a phone without a login session', async () => {
     srv.newPhone();
     expect((await srv.upload('reg&m=uploadimg2', PNG)).status).toBe('nologin');
