@@ -111,13 +111,23 @@ describe('page load', () => {
     expect(t.state.values.signatureDate).toBe('');
   });
 
-  it('stamps today, bounds the deadline picker 30 days ahead, reads the inspector and the merchant', () => {
+  it.each([
+    ['20 December', new Date(2023, 11, 20, 9, 30), '2023-12-20', '2024-01-19'],
+    ['31 January of a year with a 28-day February', new Date(2023, 0, 31, 23, 59, 59), '2023-01-31', '2023-03-02'],
+    ['29 February of a leap year', new Date(2024, 1, 29, 0, 0, 1), '2024-02-29', '2024-03-30'],
+  ])('opened on %s, stamps today and bounds the deadline picker 30 calendar days ahead', (_, now, today, end) => {
+    vi.setSystemTime(now);
+    const t = open(checkBBB);
+    t.controller.load();
+    const v = t.state.values;
+    expect([v.signatureDate, v.signatureDate2, v.deadlineDate2, v.endDate]).toEqual([today, today, today, end]);
+  });
+
+  it('reads the inspector and the merchant, and asks for the merchant header', () => {
     const t = open(checkBBB);
     t.controller.load();
     expect(t.logins).toEqual([['../check/checkBBB', 2]]);
-    const v = t.state.values;
-    expect([v.signatureDate, v.signatureDate2, v.deadlineDate2, v.endDate]).toEqual(['2023-12-20', '2023-12-20', '2023-12-20', '2024-01-19']);
-    expect([v.userid, v.bid]).toEqual(['demo01', '91330100MA1000002X']);
+    expect([t.state.values.userid, t.state.values.bid]).toEqual(['demo01', '91330100MA1000002X']);
     expect(t.calls.map((c) => [c.kind, c.endpoint, c.fields])).toEqual([['query', 'check&m=getShopInfo', [['bid', '91330100MA1000002X']]]]);
   });
 
