@@ -1,28 +1,14 @@
-import { readFileSync } from 'node:fs';
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { test, expect, pageOf } from './support/fixtures';
 import { fakeCameraFile } from './support/fake-camera';
-import { allowScan, withCamera } from './support/scan';
+import { goldenFieldOrder, scanIntoTable, signWithFinger } from './support/form';
+import { withCamera } from './support/scan';
 import { toast } from './support/toast';
 
 // A narrow phone: the pad's clearing must still cover the whole canvas.
 test.use({ ...withCamera(fakeCameraFile('TLV-M0011')), viewport: { width: 320, height: 640 } });
 
-const TABLE = 'pages/check/checkBBB';
-const FIELD_ORDER = readFileSync('src/tables/golden/checkBBB.record.txt', 'utf8').trimEnd().split('\n').map((l) => l.slice(0, l.indexOf('=')));
-
-async function sign(page: Page, pad: Locator) {
-  const canvas = pad.locator('canvas');
-  await canvas.scrollIntoViewIfNeeded();
-  const box = (await canvas.boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
-  // down to the canvas' lowest strip, which a clearing of the window's 9/16 would miss
-  const point = (i: number) => ({ x: box.x + 20 + i * 30, y: box.y + (i % 2 ? box.height - 4 : 20) });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point(0)] });
-  for (let i = 1; i <= 8; i += 1) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point(i)] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
+const FIELD_ORDER = goldenFieldOrder('checkBBB');
 
 /** Painted pixels of the pad's canvas, over its whole backing store. */
 const inked = (pad: Locator) => pad.locator('canvas').evaluate((c: HTMLCanvasElement) => {
@@ -33,13 +19,8 @@ const inked = (pad: Locator) => pad.locator('canvas').evaluate((c: HTMLCanvasEle
 });
 
 test('a food production check on a narrow phone: required head, pads cleared whole, the 258-field record', async ({ page, standIn }) => {
-  await allowScan(page, standIn, []);
-  await expect(toast(page, '扫描成功(今年已查0次)')).toBeVisible();
-  await page.clock.runFor(500);
-  const table = pageOf(page, TABLE);
-  await expect(table).toBeVisible();
-  await page.clock.runFor(3000);
-  await expect(table.getByText('被检查单位名称：金穗食品有限公司')).toBeVisible();
+  const table = await scanIntoTable(page, standIn, 'pages/check/checkBBB', '金穗食品有限公司');
+  const scroller = table.locator('.page__body');
 
   const items = table.locator('.fi');
   await expect(items).toHaveCount(79);
@@ -56,7 +37,7 @@ test('a food production check on a narrow phone: required head, pads cleared who
   await table.getByText(/^通过检查：/).click();
 
   const pad1 = table.locator('[data-pad="1"]');
-  await sign(page, pad1);
+  await signWithFinger(page, pad1, scroller);
   expect(await inked(pad1)).toBeGreaterThan(0);
   await pad1.getByRole('button', { name: '重新签字' }).click();
   expect(await inked(pad1)).toBe(0);
@@ -70,7 +51,7 @@ test('a food production check on a narrow phone: required head, pads cleared who
 
   for (const n of ['1', '3', '2']) {
     const pad = table.locator(`[data-pad="${n}"]`);
-    await sign(page, pad);
+    await signWithFinger(page, pad, scroller);
     await pad.getByRole('button', { name: '提交签字' }).click();
     await expect(toast(page, '上传成功!')).toBeVisible();
     await page.clock.runFor(1500);

@@ -1,30 +1,13 @@
-import { readFileSync } from 'node:fs';
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect, pageOf } from './support/fixtures';
 import { fakeCameraFile } from './support/fake-camera';
-import { allowScan, withCamera } from './support/scan';
+import { goldenFieldOrder, scanIntoTable, signWithFinger } from './support/form';
+import { withCamera } from './support/scan';
 import { toast } from './support/toast';
 
 test.use(withCamera(fakeCameraFile('TLV-M0002')));
 
-const TABLE = 'pages/check/checkAAA';
-/** The catering record's field order, as the golden record of the table's unit test holds it. */
-const FIELD_ORDER = readFileSync('src/tables/golden/checkAAA.record.txt', 'utf8').trimEnd().split('\n').map((l) => l.slice(0, l.indexOf('=')));
-
-/** Draws a short stroke with real touch input on the pad's canvas; the page must not scroll meanwhile. */
-async function sign(page: Page, pad: Locator, scroller: Locator) {
-  const canvas = pad.locator('canvas');
-  await canvas.scrollIntoViewIfNeeded();
-  const scrolled = await scroller.evaluate((el) => el.scrollTop);
-  const box = (await canvas.boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
-  const point = (i: number) => ({ x: box.x + 30 + i * 25, y: box.y + 60 + (i % 2) * 50 });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point(0)] });
-  for (let i = 1; i <= 8; i += 1) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point(i)] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-  expect(await scroller.evaluate((el) => el.scrollTop)).toBe(scrolled);
-}
+const FIELD_ORDER = goldenFieldOrder('checkAAA');
 
 /** A camera photo: a JPEG the phone's chooser hands over. */
 async function photo(page: Page): Promise<Buffer> {
@@ -43,15 +26,7 @@ async function photo(page: Page): Promise<Buffer> {
 }
 
 test('a catering check from the scan to the stored record, and the next scan follows its result', async ({ page, standIn }) => {
-  const requests: string[] = [];
-  await allowScan(page, standIn, requests);
-  await expect(toast(page, '扫描成功(今年已查0次)')).toBeVisible();
-  await page.clock.runFor(500);
-  const table = pageOf(page, TABLE);
-  await expect(table).toBeVisible();
-  // the storage notice holds the screen for 3 s; the header comes 500 ms after its reply
-  await page.clock.runFor(3000);
-  await expect(table.getByText('被检查单位名称：老街坊川菜馆')).toBeVisible();
+  const table = await scanIntoTable(page, standIn, 'pages/check/checkAAA', '老街坊川菜馆');
   const today = await page.evaluate(() => {
     const d = new Date();
     return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
@@ -82,7 +57,7 @@ test('a catering check from the scan to the stored record, and the next scan fol
 
   for (const n of ['1', '3', '2']) {
     const pad = table.locator(`[data-pad="${n}"]`);
-    await sign(page, pad, table.locator('.page__body'));
+    await signWithFinger(page, pad, table.locator('.page__body'));
     await pad.getByRole('button', { name: '提交签字' }).click();
     await expect(toast(page, '上传成功')).toBeVisible();
     await expect(pad.locator('img')).toBeVisible();
