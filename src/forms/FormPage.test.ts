@@ -150,6 +150,21 @@ describe('a table page drawn from its definition', () => {
     t.unmount();
   });
 
+  it('a tap on a photo asks before it removes it, and the add button comes back', async () => {
+    const t = await openTable('pages/check/checkBBB', { picks: [{ path: 'blob:photo-5', file: new Blob(['jpeg'], { type: 'image/jpeg' }) }] });
+    const slot = t.page.querySelector<HTMLElement>('[data-slot="5"]')!;
+    const add = () => buttonNamed(slot, '请上传当场整改后的现场照片(第2张)')!;
+    await click(add());
+    await vi.advanceTimersByTimeAsync(0);
+    await settle();
+    expect(add().style.display).toBe('none');
+    await click(slot.querySelector('img'));
+    expect(t.feedback.log.at(-1)).toEqual({ kind: 'modal', options: { title: '提示', content: '确定要删除此图片吗' } });
+    expect(slot.querySelector('img')).toBeNull();
+    expect(add().style.display).toBe('');
+    t.unmount();
+  });
+
   it('with no merchant scanned asks for a scan and goes to the scan tab', async () => {
     const t = await openTable('pages/check/checkBBB', { storage: { SCANBID: 'undefined' } });
     expect(t.feedback.toasts()).toContain('请先扫描二维码');
