@@ -257,6 +257,17 @@ describe('submission', () => {
     expect(t.calls.filter((c) => c.kind === 'form')).toHaveLength(2);
   });
 
+  it('a pad cleared during the wait holds the record back when it would go', async () => {
+    const t = await ready(checkAAA);
+    t.controller.submit();
+    await vi.advanceTimersByTimeAsync(400);
+    t.controller.clearPad(2, drawing());
+    await vi.advanceTimersByTimeAsync(600);
+    expect(t.calls.filter((c) => c.kind === 'form')).toEqual([]);
+    expect(t.toasts().at(-1)).toBe('请提交负责人签名！');
+    expect(t.state.flags.isRotate).toBe(false);
+  });
+
   it('a failing check shows its toast at the bottom without an icon, sends nothing and stays idle', async () => {
     const t = open(checkAAA);
     t.controller.load();

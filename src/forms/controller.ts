@@ -221,6 +221,14 @@ export function createFormController(table: TableDef, state: FormState, deps: Fo
 
   async function send(): Promise<void> {
     const { outcome } = table.submit;
+    // A pad cleared or saved anew during the wait has no address yet: the record would go
+    // without that signature.
+    const failure = firstFailure(table, state);
+    if (failure !== null) {
+      deps.feedback.toast(inputToast(failure));
+      state.flags.isRotate = false;
+      return;
+    }
     const result = await deps.api.form(table.submit.endpoint, buildRecord(table, state));
     if (result.kind === 'failure') {
       deps.feedback.toast(plainToast(outcome.unreachable.toast));
