@@ -123,6 +123,13 @@ describe('page load', () => {
     expect([v.signatureDate, v.signatureDate2, v.deadlineDate2, v.endDate]).toEqual([today, today, today, end]);
   });
 
+  it('stamps date and time where a table asks for it', () => {
+    vi.setSystemTime(new Date(2026, 1, 3, 9, 5, 7));
+    const t = open({ ...checkAAA, stamp: { date: ['signatureDate'], dateTime: ['checkTime'] } });
+    t.controller.load();
+    expect([t.state.values.checkTime, t.state.values.signatureDate, t.state.values.deadlineDate2]).toEqual(['2026-02-03 09:05:07', '2026-02-03', '']);
+  });
+
   it('reads the inspector and the merchant, and asks for the merchant header', () => {
     const t = open(checkBBB);
     t.controller.load();
