@@ -1,3 +1,4 @@
+import type { LightMyRequestResponse } from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -14,6 +15,8 @@ export interface TestServer extends BuiltServer {
   query(endpoint: string, params?: Record<string, string>): Promise<{ status: string; data: unknown; [k: string]: unknown }>;
   /** Uploads `data` as the multipart field "file", as the phone's uploader does. */
   upload(endpoint: string, data: Buffer, filename?: string): Promise<{ status: string; data: unknown; [k: string]: unknown }>;
+  /** A plain GET of an address of the stand-in (documents, static files), with the kept cookies. */
+  get(url: string): Promise<LightMyRequestResponse>;
   /** Forgets the cookies: the next request comes from another phone. */
   newPhone(): void;
   close(): Promise<void>;
@@ -71,6 +74,11 @@ export async function startTestServer(overrides: Partial<ServerSettings> = {}, m
     form: (endpoint, fields) => send('POST', endpoint, fields),
     query: (endpoint, params) => send('GET', endpoint, params),
     upload,
+    get: async (url) => {
+      const res = await built.app.inject({ method: 'GET', url, cookies });
+      keepCookies(res);
+      return res;
+    },
     newPhone: () => { cookies = {}; },
     close: async () => {
       await built.app.close();

@@ -1,0 +1,99 @@
+import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { randomBytes } from 'node:crypto';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { defineModule, type ModuleDeps } from '../module';
+import { STATIC_PREFIX } from '../app';
+import { loadSession } from '../session';
+import { fail, ok } from '../reply';
+import { recordById, type StoredRecord } from './records';
+import { merchantByLicence } from './merchants';
+import { describeRecord, DocumentRegistry } from '../documents/describe';
+import { renderDocument } from '../documents/render';
+
+export const DOCUMENT_PREFIX = '/kvrmo/module/tcpdf/examples/';
+
+/** Table definitions the documents are drawn from. */
+export const documentRegistry = new DocumentRegistry();
+
+interface Kind {
+  /** Controllers whose records this generator renders. */
+  controllers: ReadonlySet<string>;
+  /** The record id in the `id` parameter, or null when it is not one of this kind's. */
+  id(param: string): number | null;
+  title: string;
+}
+
+const plainId = (param: string) => (/^\d{1,15}$/.test(param) ? Number(param) : null);
+
+const KINDS = {
+  check: { controllers: new Set(['check', 'check2']), id: plainId, title: '检查记录' },
+  inquest: { controllers: new Set(['inquest']), id: plainId, title: '现场核查记录' },
+  // The risk generator's address ends in "id=r", so its id arrives as "r57".
+  risk: { controllers: new Set(['riskClassification']), id: (p: string) => (/^r\d{1,15}$/.test(p) ? Number(p.slice(1)) : null), title: '风险等级评定记录' },
+} satisfies Record<string, Kind>;
+
+function recordOf(deps: ModuleDeps, kind: Kind, param: unknown): StoredRecord | null {
+  const id = kind.id(typeof param === 'string' ? param : '');
+  if (id === null) return null;
+  const record = recordById(deps.db, id);
+  return record && kind.controllers.has(record.endpoint.split('&m=')[0]) ? record : null;
+}
+
+async function render(deps: ModuleDeps, kind: Kind, record: StoredRecord): Promise<Buffer> {
+  const model = describeRecord(record, merchantByLicence(deps.db, record.bid), { registry: documentRegistry, fallbackTitle: kind.title });
+  return renderDocument(model, { staticDir: deps.staticDir });
+}
+
+/** Writes beside the target and renames, so a download never reads a half-written file. */
+function writeWhole(file: string, data: Buffer): void {
+  const tmp = `${file}.${randomBytes(6).toString('hex')}.tmp`;
+  writeFileSync(tmp, data);
+  renameSync(tmp, file);
+}
+
+/** Documents are for a logged-in phone only; the addresses carry no token. */
+function loggedIn(deps: ModuleDeps, request: FastifyRequest, reply: FastifyReply): boolean {
+  if (loadSession(deps.db, request, reply).account) return true;
+  void reply.code(401).send(fail('nologin'));
+  return false;
+}
+
+const idParam = (request: FastifyRequest) => (request.query as Record<string, unknown>).id;
+
+export default defineModule({
+  name: 'documents',
+  routes(app, deps) {
+    const pdfDir = join(deps.staticDir, 'pdf');
+    mkdirSync(pdfDir, { recursive: true });
+
+    // Renders into the static area before answering, so the phone's download that follows finds the file.
+    const generator = (kind: Kind, fileName: (id: number) => string) => async (request: FastifyRequest, reply: FastifyReply) => {
+      if (!loggedIn(deps, request, reply)) return reply;
+      const record = recordOf(deps, kind, idParam(request));
+      if (!record) return reply.code(404).send(fail('norecord'));
+      writeWhole(join(pdfDir, fileName(record.id)), await render(deps, kind, record));
+      return reply.send(ok());
+    };
+    app.get(`${DOCUMENT_PREFIX}tcpdf_checkList.php`, generator(KINDS.check, (id) => `${id}.pdf`));
+    app.get(`${DOCUMENT_PREFIX}tcpdf_api_risk.php`, generator(KINDS.risk, (id) => `r${id}.pdf`));
+
+    app.get(`${DOCUMENT_PREFIX}tcpdf_inquest.php`, async (request, reply) => {
+      if (!loggedIn(deps, request, reply)) return reply;
+      const record = recordOf(deps, KINDS.inquest, idParam(request));
+      if (!record) return reply.code(404).send(fail('norecord'));
+      const pdf = await render(deps, KINDS.inquest, record);
+      return reply.header('cache-control', 'no-store').type('application/pdf').send(pdf);
+    });
+
+    // The rendered documents in the static area are not open to anyone either: this route is
+    // more specific than the static area's and takes its place for the documents' names.
+    app.get(`${STATIC_PREFIX}pdf/:name(^r?\\d{1,15}).pdf`, async (request, reply) => {
+      if (!loggedIn(deps, request, reply)) return reply;
+      const { name } = request.params as { name: string };
+      const path = join(pdfDir, `${name}.pdf`);
+      if (!existsSync(path)) return reply.code(404).send(fail('nofile'));
+      return reply.header('cache-control', 'no-store').type('application/pdf').send(readFileSync(path));
+    });
+  },
+});

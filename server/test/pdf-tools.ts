@@ -1,0 +1,38 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+/** Text and page pictures of a PDF, by poppler's pdftotext and pdftoppm. For tests. */
+export function pdfText(pdf: Buffer): string {
+  return execFileSync('pdftotext', ['-layout', '-', '-'], { input: pdf }).toString('utf8');
+}
+
+export interface PageRaster {
+  pages: number;
+  /** Share of page 1's pixels that are not white, 0 to 1. */
+  inkOnFirstPage: number;
+}
+
+export function pdfPages(pdf: Buffer): PageRaster {
+  const dir = mkdtempSync(join(tmpdir(), 'tolvane-ppm-'));
+  try {
+    writeFileSync(join(dir, 'doc.pdf'), pdf);
+    execFileSync('pdftoppm', ['-r', '30', '-gray', join(dir, 'doc.pdf'), join(dir, 'p')]);
+    const pages = readdirSync(dir).filter((f) => f.endsWith('.pgm')).sort();
+    return { pages: pages.length, inkOnFirstPage: pages.length ? ink(readFileSync(join(dir, pages[0]))) : 0 };
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** Reads a binary PGM ("P5 w h max" then one byte a pixel). */
+function ink(pgm: Buffer): number {
+  const header = /^P5\s+(\d+)\s+(\d+)\s+(\d+)\s/.exec(pgm.subarray(0, 64).toString('latin1'));
+  if (!header) throw new Error('not a PGM picture');
+  const [whole, w, h] = header;
+  const pixels = pgm.subarray(whole.length, whole.length + Number(w) * Number(h));
+  let dark = 0;
+  for (const p of pixels) if (p < 200) dark += 1;
+  return dark / pixels.length;
+}
