@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
 import { DEFAULT_TOKEN } from './server/defaults.ts';
+import { pdfjsAssets } from './scripts/vite-pdfjs-assets.ts';
 
 // The two build settings. An empty base address means "the origin that served the app",
 // which is the embedded stand-in service.
@@ -10,7 +11,7 @@ const token = process.env.SERVICE_TOKEN ?? DEFAULT_TOKEN;
 
 export default defineConfig({
   base: './',
-  plugins: [vue()],
+  plugins: [vue(), pdfjsAssets()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __SERVICE_BASE_URL__: JSON.stringify(baseUrl),

@@ -112,8 +112,8 @@ export async function openRecordDocument(page: PageScope, kind: RecordDocumentKi
       return 'failed';
     }
     if (!alive()) return 'dropped';
-    stopLoading();
     try {
+      // The loading indicator stays while the viewer reads the file.
       await documents.open(file.blob, variant.name(key));
     } catch (err) {
       app.platform.log('document viewer failed', err);

@@ -3,7 +3,7 @@ import { browserClock } from './clock';
 import { browserDevice } from './device';
 import { vantFeedback } from './feedback-vant';
 import { createFetchHttp } from './http';
-import { noDocuments } from './documents';
+import { createBrowserDocuments } from './documents-browser';
 import { browserDownloads } from './downloads';
 import { createBrowserPicker } from './picker-browser';
 import { createProtectedStore } from './protected-store';
@@ -27,7 +27,7 @@ export async function browserPlatform(): Promise<Platform> {
     device: browserDevice(plain),
     scanner: browserScanner,
     picker: createBrowserPicker(),
-    documents: noDocuments,
+    documents: createBrowserDocuments(),
     downloads: browserDownloads,
     log: (...args) => console.log(...args),
   };

@@ -1,0 +1,31 @@
+// Runs in the browser, on the stand-in's origin: the real HTTP client, the real document flow
+// and the real viewer, with a scope of one page that stays alive and feedback that is recorded.
+import type { PageScope } from '@/app/context';
+import { serviceAddresses } from '@/app/settings';
+import { openRecordDocument, type RecordDocumentKind } from '@/documents/open-record-document';
+import { createBrowserDocuments } from '@/platform/documents-browser';
+import { createRecordingFeedback } from '@/platform/feedback';
+import { createFetchHttp } from '@/platform/http';
+
+declare global {
+  interface Window {
+    harness: {
+      open(kind: RecordDocumentKind, id: string | number): Promise<string>;
+      toasts(): string[];
+    };
+  }
+}
+
+const recorded = createRecordingFeedback();
+const scope = {
+  instance: { alive: true },
+  app: {
+    settings: serviceAddresses(`${location.origin}/`, 'unused'),
+    platform: { http: createFetchHttp(), feedback: recorded.feedback, documents: createBrowserDocuments(), log: console.log },
+  },
+} as unknown as PageScope;
+
+window.harness = {
+  open: (kind, id) => openRecordDocument(scope, kind, id),
+  toasts: () => recorded.toasts(),
+};
