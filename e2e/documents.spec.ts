@@ -1,21 +1,19 @@
-import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { test, expect, type StandIn } from './support/fixtures';
 import { openHarness } from './support/viewer-bundle';
+import { loginAsDemo } from './support/login';
 
 const CATERING_BID = '91330100MA1000002X';
 
-/** Writes what a phone's earlier work left in the service: a login session and one check record. */
-function seed(standIn: StandIn): { sid: string; recordId: number } {
+/** A record as a submitted table leaves it in the service. */
+function storeRecord(standIn: StandIn, endpoint = 'check2&m=checkAAA'): number {
   const db = new Database(join(standIn.dataDir, 'service.sqlite'));
   try {
-    const sid = randomBytes(24).toString('base64url');
-    db.prepare("INSERT INTO sessions (id, account, data, created_at, seen_at) VALUES (?, 'demo01', '{}', ?, ?)").run(sid, Date.now(), Date.now());
     const items = Array.from({ length: 60 }, (_, i) => [[`radio${String(i + 1).padStart(3, '0')}`, '1'], [`backup${String(i + 1).padStart(3, '0')}`, i === 0 ? '餐具消毒记录齐全' : '']]).flat();
     const fields = [['tableType', '50'], ['bid', CATERING_BID], ...items, ['userid', 'demo01']];
-    const info = db.prepare("INSERT INTO records (endpoint, tableType, bid, userid, fields, created_at) VALUES ('check2&m=checkAAA', '50', ?, 'demo01', ?, ?)").run(CATERING_BID, JSON.stringify(fields), Date.now());
-    return { sid, recordId: Number(info.lastInsertRowid) };
+    const info = db.prepare("INSERT INTO records (endpoint, tableType, bid, userid, fields, created_at) VALUES (?, '50', ?, 'demo01', ?, ?)").run(endpoint, CATERING_BID, JSON.stringify(fields), Date.now());
+    return Number(info.lastInsertRowid);
   } finally {
     db.close();
   }
@@ -25,9 +23,8 @@ test.describe('record document viewer', () => {
   let recordId = 0;
 
   test.beforeEach(async ({ page, standIn }) => {
-    const seeded = seed(standIn);
-    recordId = seeded.recordId;
-    await page.context().addCookies([{ name: 'sid', value: seeded.sid, url: standIn.url, httpOnly: true, sameSite: 'Strict' }]);
+    recordId = storeRecord(standIn);
+    await loginAsDemo(page);
     await openHarness(page);
   });
 
@@ -80,6 +77,13 @@ test.describe('record document viewer', () => {
     } else {
       await expect(save).toHaveText('分享');
     }
+  });
+
+  test('opens a verification record straight from its address', async ({ page, standIn }) => {
+    const id = storeRecord(standIn, 'inquest&m=inquestA');
+    expect(await page.evaluate((i) => window.harness.open('verification', i), id)).toBe('opened');
+    await expect(page.locator('[data-document-viewer]')).toHaveAttribute('data-document-viewer', `inquest${id}.pdf`);
+    await expect(page.locator('[data-document-viewer] [data-page="1"] canvas')).toBeAttached();
   });
 
   test('tells an unknown record by a toast and opens no viewer', async ({ page }) => {

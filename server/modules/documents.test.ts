@@ -1,8 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { defineModule } from '../module';
-import { ok } from '../reply';
 import { loadModules } from '../app';
 import { startTestServer, type TestServer } from '../test/harness';
 import { storeRecord } from './records';
@@ -12,13 +10,10 @@ import { pdfPages, pdfText } from '../test/pdf-tools';
 let srv: TestServer;
 const catering = DEMO_MERCHANTS.find((m) => m.userid === 'M0002')!;
 
-// Stands in for the login endpoint: a phone with a session of the demo grid.
-const session = defineModule({ name: 'session-test', controllers: { testSession: { login: ({ session: s }) => { s.login('demo01'); return ok(); } } } });
-
 const ids = { check: 0, risk: 0, inquest: 0 };
 
 beforeAll(async () => {
-  srv = await startTestServer({}, [...(await loadModules()), session]);
+  srv = await startTestServer({}, await loadModules());
   const bid = catering.fields.businessLicense!;
   ids.check = storeRecord(srv.db, 'check2&m=checkAAA', [['tableType', '50'], ['bid', bid], ['radioA', '1'], ['backupA', '后厨整洁'], ['userid', 'demo01']]);
   ids.risk = storeRecord(srv.db, 'riskClassification&m=foodSalesStatic', [['tableType', '61'], ['bid', bid], ['score', '35'], ['userid', 'demo01']]);
@@ -28,9 +23,10 @@ afterAll(() => srv.close());
 
 const TCPDF = '/kvrmo/module/tcpdf/examples/';
 const pdfFile = (name: string) => join(srv.staticDir, 'pdf', name);
+/** A phone that has logged the demo grid in. */
 const login = async () => {
   srv.newPhone();
-  expect((await srv.query('testSession&m=login')).status).toBe('ok');
+  expect((await srv.form('login&m=login', { name: 'demo01', pwd: srv.settings.demoPassword, clientid: '' })).status).toBe('ok');
 };
 
 describe('document addresses', () => {
