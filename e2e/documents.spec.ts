@@ -19,6 +19,41 @@ function storeRecord(standIn: StandIn, endpoint = 'check2&m=checkAAA'): number {
   }
 }
 
+/**
+ * A one-page PDF whose Chinese text uses a font the file does not carry, encoded by the
+ * predefined character map UniGB-UCS2-H, as documents of other PDF generators often are.
+ */
+function pdfWithoutEmbeddedChineseFont(): Buffer {
+  const text = 'BT /F1 64 Tf 20 60 Td <68C067E5> Tj ET';
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 200 160] /Resources << /Font << /F1 4 0 R >> >> /Contents 7 0 R >>',
+    '<< /Type /Font /Subtype /Type0 /BaseFont /STSong-Light /Encoding /UniGB-UCS2-H /DescendantFonts [5 0 R] >>',
+    '<< /Type /Font /Subtype /CIDFontType0 /BaseFont /STSong-Light /CIDSystemInfo << /Registry (Adobe) /Ordering (GB1) /Supplement 2 >> /FontDescriptor 6 0 R /DW 1000 >>',
+    '<< /Type /FontDescriptor /FontName /STSong-Light /Flags 6 /FontBBox [-25 -254 1000 880] /ItalicAngle 0 /Ascent 880 /Descent -120 /CapHeight 880 /StemV 93 >>',
+    `<< /Length ${text.length} >>\nstream\n${text}\nendstream`,
+  ];
+  let body = '%PDF-1.4\n';
+  const offsets = objects.map((obj, i) => {
+    const at = body.length;
+    body += `${i + 1} 0 obj\n${obj}\nendobj\n`;
+    return at;
+  });
+  const xref = body.length;
+  body += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n${offsets.map((o) => `${String(o).padStart(10, '0')} 00000 n \n`).join('')}`;
+  body += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return Buffer.from(body, 'latin1');
+}
+
+test('the built client carries pdf.js\'s character maps and standard fonts', async ({ request }) => {
+  for (const file of ['pdfjs/cmaps/UniGB-UCS2-H.bcmap', 'pdfjs/standard_fonts/LiberationSans-Regular.ttf']) {
+    const res = await request.get(file);
+    expect(res.status(), file).toBe(200);
+    expect((await res.body()).length, file).toBeGreaterThan(100);
+  }
+});
+
 test.describe('record document viewer', () => {
   let recordId = 0;
 
@@ -84,6 +119,22 @@ test.describe('record document viewer', () => {
     expect(await page.evaluate((i) => window.harness.open('verification', i), id)).toBe('opened');
     await expect(page.locator('[data-document-viewer]')).toHaveAttribute('data-document-viewer', `inquest${id}.pdf`);
     await expect(page.locator('[data-document-viewer] [data-page="1"] canvas')).toBeAttached();
+  });
+
+  test('draws Chinese text of a font the file does not carry, with the character map from our own build', async ({ page }) => {
+    const maps: string[] = [];
+    page.on('response', (res) => { if (res.url().includes('/cmaps/') && res.ok()) maps.push(new URL(res.url()).pathname); });
+    await page.evaluate((bytes) => window.harness.show(bytes, 'other.pdf'), [...pdfWithoutEmbeddedChineseFont()]);
+    const canvas = page.locator('[data-document-viewer] [data-page="1"] canvas');
+    await expect(canvas).toBeAttached();
+    expect(maps).toContain('/__viewer/pdfjs/cmaps/UniGB-UCS2-H.bcmap');
+    const ink = await canvas.evaluate((c: HTMLCanvasElement) => {
+      const { data } = c.getContext('2d')!.getImageData(0, 0, c.width, c.height);
+      let dark = 0;
+      for (let i = 0; i < data.length; i += 4) if (data[i] < 128) dark += 1;
+      return dark / (data.length / 4);
+    });
+    expect(ink).toBeGreaterThan(0.01);
   });
 
   test('tells an unknown record by a toast and opens no viewer', async ({ page }) => {

@@ -11,21 +11,25 @@ declare global {
   interface Window {
     harness: {
       open(kind: RecordDocumentKind, id: string | number): Promise<string>;
+      /** Hands a file straight to the viewer. */
+      show(bytes: number[], name: string): Promise<void>;
       toasts(): string[];
     };
   }
 }
 
 const recorded = createRecordingFeedback();
+const documents = createBrowserDocuments();
 const scope = {
   instance: { alive: true },
   app: {
     settings: serviceAddresses(`${location.origin}/`, 'unused'),
-    platform: { http: createFetchHttp(), feedback: recorded.feedback, documents: createBrowserDocuments(), log: console.log },
+    platform: { http: createFetchHttp(), feedback: recorded.feedback, documents, log: console.log },
   },
 } as unknown as PageScope;
 
 window.harness = {
   open: (kind, id) => openRecordDocument(scope, kind, id),
+  show: (bytes, name) => documents.open(new Blob([new Uint8Array(bytes)], { type: 'application/pdf' }), name),
   toasts: () => recorded.toasts(),
 };
