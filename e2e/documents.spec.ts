@@ -102,6 +102,26 @@ test.describe('record document viewer', () => {
     await expect(viewer).toHaveCount(0);
   });
 
+  test('zooms with two fingers', async ({ page }) => {
+    await page.evaluate((id) => window.harness.open('check', id), recordId);
+    const sheet = page.locator('[data-document-viewer] [data-page="1"]');
+    await expect(sheet.locator('canvas')).toBeAttached();
+    const fit = (await sheet.boundingBox())!.width;
+    const pixels = () => sheet.locator('canvas').evaluate((c: HTMLCanvasElement) => c.width);
+    const fitPixels = await pixels();
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', spread: number) => cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: 200 - spread, y: 400, id: 0 }, { x: 200 + spread, y: 400, id: 1 }],
+    });
+    await touch('touchStart', 40);
+    for (const spread of [50, 60, 70, 80]) await touch('touchMove', spread);
+    await touch('touchEnd', 0);
+    // the fingers spread to twice their distance: twice the width, drawn anew at that size
+    await expect.poll(async () => (await sheet.boundingBox())!.width).toBeCloseTo(fit * 2, 0);
+    await expect.poll(pixels).toBeGreaterThan(fitPixels * 1.5);
+  });
+
   test('offers the file to share or download under its name', async ({ page }) => {
     await page.evaluate((id) => window.harness.open('check', id), recordId);
     const save = page.locator('[data-document-viewer] .pdfv-share');
