@@ -1,5 +1,6 @@
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
+import type { Locator } from '@playwright/test';
 import { test, expect, type StandIn } from './support/fixtures';
 import { openHarness } from './support/viewer-bundle';
 import { loginAsDemo } from './support/login';
@@ -46,6 +47,14 @@ function pdfWithoutEmbeddedChineseFont(): Buffer {
   return Buffer.from(body, 'latin1');
 }
 
+/** Share of a canvas's pixels that are not near white. */
+const inkOf = (canvas: Locator) => canvas.evaluate((c: HTMLCanvasElement) => {
+  const { data } = c.getContext('2d')!.getImageData(0, 0, c.width, c.height);
+  let dark = 0;
+  for (let i = 0; i < data.length; i += 4) if (data[i] < 200 || data[i + 1] < 200 || data[i + 2] < 200) dark += 1;
+  return dark / (data.length / 4);
+});
+
 test('the built client carries pdf.js\'s character maps and standard fonts', async ({ request }) => {
   for (const file of ['pdfjs/cmaps/UniGB-UCS2-H.bcmap', 'pdfjs/standard_fonts/LiberationSans-Regular.ttf']) {
     const res = await request.get(file);
@@ -70,14 +79,9 @@ test.describe('record document viewer', () => {
     await expect(viewer).toHaveAttribute('data-document-viewer', `${recordId}.pdf`);
     const first = viewer.locator('[data-page="1"] canvas');
     await expect(first).toBeAttached();
-    const { widthCss, canvasWidth, ink } = await first.evaluate((c: HTMLCanvasElement) => {
-      const { data } = c.getContext('2d')!.getImageData(0, 0, c.width, c.height);
-      let dark = 0;
-      for (let i = 0; i < data.length; i += 4) if (data[i] < 200 || data[i + 1] < 200 || data[i + 2] < 200) dark += 1;
-      return { widthCss: c.getBoundingClientRect().width, canvasWidth: c.width, ink: dark / (data.length / 4) };
-    });
+    const { widthCss, canvasWidth } = await first.evaluate((c: HTMLCanvasElement) => ({ widthCss: c.getBoundingClientRect().width, canvasWidth: c.width }));
     // text and table lines, not a white sheet
-    expect(ink).toBeGreaterThan(0.005);
+    expect(await inkOf(first)).toBeGreaterThan(0.005);
     // fit to the phone's width, drawn for its pixel ratio
     const screen = page.viewportSize()!.width;
     expect(widthCss).toBeGreaterThan(screen * 0.9);
@@ -148,13 +152,7 @@ test.describe('record document viewer', () => {
     const canvas = page.locator('[data-document-viewer] [data-page="1"] canvas');
     await expect(canvas).toBeAttached();
     expect(maps).toContain('/__viewer/pdfjs/cmaps/UniGB-UCS2-H.bcmap');
-    const ink = await canvas.evaluate((c: HTMLCanvasElement) => {
-      const { data } = c.getContext('2d')!.getImageData(0, 0, c.width, c.height);
-      let dark = 0;
-      for (let i = 0; i < data.length; i += 4) if (data[i] < 128) dark += 1;
-      return dark / (data.length / 4);
-    });
-    expect(ink).toBeGreaterThan(0.01);
+    expect(await inkOf(canvas)).toBeGreaterThan(0.01);
   });
 
   test('tells an unknown record by a toast and opens no viewer', async ({ page }) => {
