@@ -106,6 +106,14 @@ test.describe('record document viewer', () => {
     await expect(viewer).toHaveCount(0);
   });
 
+  test('closes when the back gesture leaves the page it was opened over', async ({ page }) => {
+    await page.evaluate(() => history.pushState({}, '', location.href));
+    await page.evaluate((id) => window.harness.open('check', id), recordId);
+    await expect(page.locator('[data-document-viewer]')).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('[data-document-viewer]')).toHaveCount(0);
+  });
+
   test('zooms with two fingers', async ({ page }) => {
     await page.evaluate((id) => window.harness.open('check', id), recordId);
     const sheet = page.locator('[data-document-viewer] [data-page="1"]');

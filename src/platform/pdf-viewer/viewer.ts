@@ -271,6 +271,8 @@ export async function showPdfViewer(file: Blob, name: string): Promise<ViewerHan
     void refresh();
   };
   const onKey = (e: KeyboardEvent) => { if (e.key === 'Escape') close(); };
+  // The back gesture moves the page stack underneath; the document belongs to the page it was opened over.
+  const onBack = () => close();
 
   function close(): void {
     if (!open) return;
@@ -278,6 +280,7 @@ export async function showPdfViewer(file: Blob, name: string): Promise<ViewerHan
     observer.disconnect();
     window.removeEventListener('resize', onResize);
     document.removeEventListener('keydown', onKey);
+    window.removeEventListener('popstate', onBack);
     for (const slot of slots) release(slot);
     root.remove();
     for (const url of urls) URL.revokeObjectURL(url);
@@ -291,8 +294,10 @@ export async function showPdfViewer(file: Blob, name: string): Promise<ViewerHan
   outBtn.disabled = true;
   window.addEventListener('resize', onResize);
   document.addEventListener('keydown', onKey);
+  window.addEventListener('popstate', onBack);
 
   document.body.appendChild(root);
+  closeBtn.focus();
   for (const slot of slots) {
     place(slot);
     observer.observe(slot.el);
