@@ -9,15 +9,19 @@ export type RecordFields = ReadonlyMap<string, string>;
 export interface TableContent {
   sections: DocumentSection[];
   result: DocumentLine[];
-  /** Photographs with their captions; when absent every `picUrl…` field is drawn. */
-  pictures?: DocumentPicture[];
+  /** The merchant header as the table words it; when absent, the standard header. */
+  header?: DocumentLine[];
   /** Fields the table shows in its head (check type, food type…), after the merchant header. */
   head?: DocumentLine[];
+  /** Photographs with their captions; when absent every `picUrl…` field is drawn. */
+  pictures?: DocumentPicture[];
+  /** The table's pads with their labels and dates; when absent, the three pads of the form frame. */
+  signatures?: DocumentSignature[];
 }
 
 export interface TableDocument {
   title: string;
-  describe(fields: RecordFields): TableContent;
+  describe(fields: RecordFields, merchant: MerchantRow | undefined): TableContent;
 }
 
 /**
@@ -87,14 +91,14 @@ export function describeRecord(record: StoredRecord, merchant: MerchantRow | und
   const fields: RecordFields = new Map(record.fields);
   const get = (name: string) => fields.get(name) ?? '';
   const table = options.registry?.find(record);
-  const content = table ? table.describe(fields) : fieldList(record);
+  const content = table ? table.describe(fields, merchant) : fieldList(record);
   const pictures = content.pictures
     ?? record.fields.filter(([name, value]) => PICTURE_FIELD.test(name) && value.trim()).map(([, path]) => ({ caption: '', path }));
-  const signatures: DocumentSignature[] = SIGNATURES.map((s) => ({ label: s.label, path: get(s.path), date: get(s.date) }));
+  const signatures: DocumentSignature[] = content.signatures ?? SIGNATURES.map((s) => ({ label: s.label, path: get(s.path), date: get(s.date) }));
   return {
     title: table?.title ?? options.fallbackTitle ?? '检查记录',
     header: [
-      ...merchantHeader(merchant, record.bid),
+      ...(content.header ?? merchantHeader(merchant, record.bid)),
       ...(content.head ?? []),
       { label: '检查人员', value: record.userid },
       { label: '检查日期', value: get('checkTime') || localDate(record.created_at) },
