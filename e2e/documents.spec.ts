@@ -73,7 +73,7 @@ test.describe('record document viewer', () => {
   });
 
   test('renders a check record on the stand-in and draws its first page in the app', async ({ page }) => {
-    expect(await page.evaluate((id) => window.harness.open('check', id), recordId)).toBe('opened');
+    expect(await page.evaluate((id) => window.docHarness.open('check', id), recordId)).toBe('opened');
     const viewer = page.locator('[data-document-viewer]');
     await expect(viewer).toBeVisible();
     await expect(viewer).toHaveAttribute('data-document-viewer', `${recordId}.pdf`);
@@ -92,7 +92,7 @@ test.describe('record document viewer', () => {
   });
 
   test('zooms in and back to fit, and closes', async ({ page }) => {
-    await page.evaluate((id) => window.harness.open('check', id), recordId);
+    await page.evaluate((id) => window.docHarness.open('check', id), recordId);
     const viewer = page.locator('[data-document-viewer]');
     const sheet = viewer.locator('[data-page="1"]');
     await expect(sheet.locator('canvas')).toBeAttached();
@@ -108,14 +108,14 @@ test.describe('record document viewer', () => {
 
   test('closes when the back gesture leaves the page it was opened over', async ({ page }) => {
     await page.evaluate(() => history.pushState({}, '', location.href));
-    await page.evaluate((id) => window.harness.open('check', id), recordId);
+    await page.evaluate((id) => window.docHarness.open('check', id), recordId);
     await expect(page.locator('[data-document-viewer]')).toBeVisible();
     await page.goBack();
     await expect(page.locator('[data-document-viewer]')).toHaveCount(0);
   });
 
   test('zooms with two fingers', async ({ page }) => {
-    await page.evaluate((id) => window.harness.open('check', id), recordId);
+    await page.evaluate((id) => window.docHarness.open('check', id), recordId);
     const sheet = page.locator('[data-document-viewer] [data-page="1"]');
     await expect(sheet.locator('canvas')).toBeAttached();
     const fit = (await sheet.boundingBox())!.width;
@@ -135,7 +135,7 @@ test.describe('record document viewer', () => {
   });
 
   test('offers the file to share or download under its name', async ({ page }) => {
-    await page.evaluate((id) => window.harness.open('check', id), recordId);
+    await page.evaluate((id) => window.docHarness.open('check', id), recordId);
     const save = page.locator('[data-document-viewer] .pdfv-share');
     await expect(save).toBeVisible();
     if ((await save.textContent()) === '下载') {
@@ -148,7 +148,7 @@ test.describe('record document viewer', () => {
 
   test('opens a verification record straight from its address', async ({ page, standIn }) => {
     const id = storeRecord(standIn, 'inquest&m=inquestA');
-    expect(await page.evaluate((i) => window.harness.open('verification', i), id)).toBe('opened');
+    expect(await page.evaluate((i) => window.docHarness.open('verification', i), id)).toBe('opened');
     await expect(page.locator('[data-document-viewer]')).toHaveAttribute('data-document-viewer', `inquest${id}.pdf`);
     await expect(page.locator('[data-document-viewer] [data-page="1"] canvas')).toBeAttached();
   });
@@ -156,7 +156,7 @@ test.describe('record document viewer', () => {
   test('draws Chinese text of a font the file does not carry, with the character map from our own build', async ({ page }) => {
     const maps: string[] = [];
     page.on('response', (res) => { if (res.url().includes('/cmaps/') && res.ok()) maps.push(new URL(res.url()).pathname); });
-    await page.evaluate((bytes) => window.harness.show(bytes, 'other.pdf'), [...pdfWithoutEmbeddedChineseFont()]);
+    await page.evaluate((bytes) => window.docHarness.show(bytes, 'other.pdf'), [...pdfWithoutEmbeddedChineseFont()]);
     const canvas = page.locator('[data-document-viewer] [data-page="1"] canvas');
     await expect(canvas).toBeAttached();
     expect(maps).toContain('/__viewer/pdfjs/cmaps/UniGB-UCS2-H.bcmap');
@@ -164,8 +164,8 @@ test.describe('record document viewer', () => {
   });
 
   test('tells an unknown record by a toast and opens no viewer', async ({ page }) => {
-    expect(await page.evaluate(() => window.harness.open('check', 999999))).toBe('failed');
-    expect(await page.evaluate(() => window.harness.toasts())).toEqual(['文档打开失败']);
+    expect(await page.evaluate(() => window.docHarness.open('check', 999999))).toBe('failed');
+    expect(await page.evaluate(() => window.docHarness.toasts())).toEqual(['文档打开失败']);
     await expect(page.locator('[data-document-viewer]')).toHaveCount(0);
   });
 });

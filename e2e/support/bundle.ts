@@ -1,12 +1,19 @@
 import { fileURLToPath } from 'node:url';
-import { build as esbuild } from 'esbuild';
+import { build as esbuild, type Plugin } from 'esbuild';
 import vue from '@vitejs/plugin-vue';
 import { build as viteBuild, type Rollup } from 'vite';
 
 const src = fileURLToPath(new URL('../../src', import.meta.url));
 
+export interface BundleOptions {
+  /** Resolves what the app's build would resolve itself (asset `?url` imports). */
+  plugins?: Plugin[];
+  /** Values the app's build defines (`import.meta.env.BASE_URL`). */
+  define?: Record<string, string>;
+}
+
 /** A plain TypeScript module as a script that defines `globalName`, for `page.addScriptTag`. */
-export async function bundleModule(entry: string, globalName: string): Promise<string> {
+export async function bundleModule(entry: string, globalName: string, options: BundleOptions = {}): Promise<string> {
   const result = await esbuild({
     entryPoints: [entry],
     bundle: true,
@@ -15,6 +22,8 @@ export async function bundleModule(entry: string, globalName: string): Promise<s
     write: false,
     alias: { '@': src },
     logLevel: 'silent',
+    plugins: options.plugins,
+    define: options.define,
   });
   return result.outputFiles[0].text;
 }

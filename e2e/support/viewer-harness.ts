@@ -9,7 +9,7 @@ import { createFetchHttp } from '@/platform/http';
 
 declare global {
   interface Window {
-    harness: {
+    docHarness: {
       open(kind: RecordDocumentKind, id: string | number): Promise<string>;
       /** Hands a file straight to the viewer. */
       show(bytes: number[], name: string): Promise<void>;
@@ -28,7 +28,7 @@ const scope = {
   },
 } as unknown as PageScope;
 
-window.harness = {
+window.docHarness = {
   open: (kind, id) => openRecordDocument(scope, kind, id),
   show: (bytes, name) => documents.open(new Blob([new Uint8Array(bytes)], { type: 'application/pdf' }), name),
   toasts: () => recorded.toasts(),
