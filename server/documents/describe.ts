@@ -77,7 +77,7 @@ function fieldList(record: StoredRecord): TableContent {
   const items = record.fields
     .filter(([name]) => !DRAWN_FIELDS.has(name) && !PICTURE_FIELD.test(name))
     .map(([name, value], i) => ({ number: String(i + 1), text: name, answer: value, remark: '' }));
-  return { sections: [{ title: '记录内容', items }], result: [] };
+  return { sections: [{ title: '记录内容', items, columns: ['序号', '字段', '内容', ''] }], result: [] };
 }
 
 export interface DescribeOptions {

@@ -20,6 +20,8 @@ export interface DocumentSection {
   /** Empty for a section without heading. */
   title: string;
   items: DocumentItem[];
+  /** Column heads of number, text, answer and remark; the check table's when absent. */
+  columns?: [string, string, string, string];
 }
 
 export interface DocumentPicture {

@@ -84,6 +84,7 @@ describe('record document', () => {
       { label: '负责人签名', path: '', date: '2024-05-07' },
     ]);
     const text = pdfText(await renderDocument(model, { staticDir }));
+    expect(text).toMatch(/序号\s+字段\s+内容/);
     expect(text).toContain('backupB');
     expect(text).toContain('两人健康证过期');
   });

@@ -85,7 +85,7 @@ function row(doc: Pdf, cells: string[], bold: boolean): void {
 function section(doc: Pdf, s: DocumentSection): void {
   if (s.title) heading(doc, s.title);
   else doc.moveDown(0.5);
-  row(doc, ['序号', '检查内容', '检查结果', '备注'], true);
+  row(doc, s.columns ?? ['序号', '检查内容', '检查结果', '备注'], true);
   for (const item of s.items) row(doc, [item.number, item.text, item.answer, item.remark], false);
 }
 
