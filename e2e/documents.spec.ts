@@ -91,6 +91,21 @@ test.describe('record document viewer', () => {
     await page.screenshot({ path: test.info().outputPath('viewer.png') });
   });
 
+  test('draws pages as they come near the screen and gives back the canvases of pages left behind', async ({ page }) => {
+    await page.evaluate((id) => window.docHarness.open('check', id), recordId);
+    const viewer = page.locator('[data-document-viewer]');
+    const pages = viewer.locator('[data-page]');
+    await expect(viewer.locator('[data-page="1"] canvas')).toBeAttached();
+    const count = await pages.count();
+    expect(count).toBeGreaterThan(3);
+    const last = viewer.locator(`[data-page="${count}"]`);
+    await expect(last.locator('canvas')).toHaveCount(0);
+    await viewer.locator('.pdfv-scroll').evaluate((el) => { el.scrollTop = el.scrollHeight; });
+    await expect(last.locator('canvas')).toBeAttached();
+    await expect(viewer.locator('[data-page="1"] canvas')).toHaveCount(0);
+    await expect(viewer.getByText(new RegExp(`^${count - 1} / ${count}$|^${count} / ${count}$`))).toBeVisible();
+  });
+
   test('zooms in and back to fit, and closes', async ({ page }) => {
     await page.evaluate((id) => window.docHarness.open('check', id), recordId);
     const viewer = page.locator('[data-document-viewer]');

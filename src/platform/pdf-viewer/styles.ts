@@ -8,7 +8,7 @@ export const VIEWER_CSS = `
   background: #4a4e52; color: #fff; font: inherit; text-decoration: none; display: inline-flex; align-items: center; justify-content: center; }
 .pdfv-bar button:disabled { opacity: .4; }
 .pdfv-title { flex: 1; min-width: 0; overflow: hidden; white-space: nowrap; text-overflow: ellipsis; text-align: center; font-size: 13px; }
-.pdfv-scroll { flex: 1; overflow: auto; -webkit-overflow-scrolling: touch; overscroll-behavior: contain; }
+.pdfv-scroll { position: relative; flex: 1; overflow: auto; -webkit-overflow-scrolling: touch; overscroll-behavior: contain; }
 .pdfv-pages { padding: 8px 0; transform-origin: 0 0; }
 .pdfv-page { position: relative; margin: 0 auto 8px; background: #fff; box-shadow: 0 1px 4px rgba(0,0,0,.5); }
 .pdfv-page canvas { position: absolute; inset: 0; width: 100%; height: 100%; }

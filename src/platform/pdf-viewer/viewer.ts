@@ -141,6 +141,15 @@ export async function showPdfViewer(file: Blob, name: string): Promise<ViewerHan
   let current = 1;
   const showTitle = () => { title.textContent = `${current} / ${pdf.numPages}`; };
   showTitle();
+  /** The page under the middle of the screen; the drawing margin around the screen does not count. */
+  const updateCurrent = () => {
+    const middle = scroll.scrollTop + scroll.clientHeight / 2;
+    const under = slots.find((s) => s.el.offsetTop + s.el.offsetHeight >= middle) ?? slots[slots.length - 1];
+    if (under.number !== current) {
+      current = under.number;
+      showTitle();
+    }
+  };
 
   let drawing = false;
   async function draw(slot: PageSlot): Promise<void> {
@@ -192,7 +201,12 @@ export async function showPdfViewer(file: Blob, name: string): Promise<ViewerHan
       for (;;) {
         if (!open) return;
         const keep = pagesToKeep(visible, pdf.numPages);
-        for (const slot of slots) if (!keep.has(slot.number) && slot.canvas) release(slot);
+        for (const slot of slots) {
+          if (keep.has(slot.number) || !slot.canvas) continue;
+          release(slot);
+          // pdf.js keeps a drawn page's parsed content and pictures until told otherwise
+          slot.page?.cleanup();
+        }
         const order = [...visible, ...keep].filter((n, i, a) => a.indexOf(n) === i);
         const next = order.map((n) => slots[n - 1]).find((s) => s.drawnAt !== zoom && !s.el.querySelector('.pdfv-page-note'));
         if (!next) return;
@@ -213,10 +227,6 @@ export async function showPdfViewer(file: Blob, name: string): Promise<ViewerHan
       if (entry.isIntersecting) visible.add(n);
       else visible.delete(n);
     }
-    if (visible.size) {
-      current = Math.min(...visible);
-      showTitle();
-    }
     void refresh();
   }, { root: scroll, rootMargin: '50% 0px' });
 
@@ -234,6 +244,7 @@ export async function showPdfViewer(file: Blob, name: string): Promise<ViewerHan
     scroll.scrollTop = y * ratio - anchorY;
     scroll.scrollLeft = x * ratio - scroll.clientWidth / 2;
     outBtn.disabled = zoom <= 1;
+    updateCurrent();
     void refresh();
   }
 
@@ -288,6 +299,7 @@ export async function showPdfViewer(file: Blob, name: string): Promise<ViewerHan
     finish();
   }
 
+  scroll.addEventListener('scroll', updateCurrent, { passive: true });
   closeBtn.addEventListener('click', close);
   inBtn.addEventListener('click', () => setZoom(zoomIn(zoom)));
   outBtn.addEventListener('click', () => setZoom(zoomOut(zoom)));
