@@ -1,6 +1,7 @@
 import { loadPdf, type PdfDocument, type PdfPage, type RenderTask } from './pdfjs';
 import { canvasSize, clampZoom, outputScale, pageScale, pagesToKeep, zoomIn, zoomOut, type Size } from './layout';
 import { VIEWER_CSS } from './styles';
+import { browserDownloads } from '../downloads';
 
 /** An open viewer. */
 export interface ViewerHandle {
@@ -67,7 +68,6 @@ export async function showPdfViewer(file: Blob, name: string): Promise<ViewerHan
   ensureStyle();
 
   const pdfFile = new File([file], name, { type: 'application/pdf' });
-  const urls: string[] = [];
   let zoom = 1;
   let open = true;
   let finish!: () => void;
@@ -85,20 +85,12 @@ export async function showPdfViewer(file: Blob, name: string): Promise<ViewerHan
   outBtn.setAttribute('aria-label', '缩小');
   const inBtn = element('button', 'pdfv-zoom-in', '＋');
   inBtn.setAttribute('aria-label', '放大');
-  let shareEl: HTMLElement;
-  if (sharable(pdfFile)) {
-    shareEl = element('button', 'pdfv-share', '分享');
-    shareEl.addEventListener('click', () => {
-      navigator.share({ files: [pdfFile], title: name }).catch(() => undefined);
-    });
-  } else {
-    const link = element('a', 'pdfv-share', '下载');
-    const url = URL.createObjectURL(pdfFile);
-    urls.push(url);
-    link.href = url;
-    link.download = name;
-    shareEl = link;
-  }
+  const canShare = sharable(pdfFile);
+  const shareEl = element('button', 'pdfv-share', canShare ? '分享' : '下载');
+  shareEl.addEventListener('click', () => {
+    if (canShare) navigator.share({ files: [pdfFile], title: name }).catch(() => undefined);
+    else browserDownloads.save(pdfFile, name);
+  });
   bar.append(closeBtn, title, outBtn, inBtn, shareEl);
   const scroll = element('div', 'pdfv-scroll');
   const pagesEl = element('div', 'pdfv-pages');
@@ -294,7 +286,6 @@ export async function showPdfViewer(file: Blob, name: string): Promise<ViewerHan
     window.removeEventListener('popstate', onBack);
     for (const slot of slots) release(slot);
     root.remove();
-    for (const url of urls) URL.revokeObjectURL(url);
     void pdf.destroy();
     finish();
   }
