@@ -10,11 +10,13 @@ import { recordById, type StoredRecord } from './records';
 import { merchantByLicence } from './merchants';
 import { describeRecord, DocumentRegistry } from '../documents/describe';
 import { renderDocument } from '../documents/render';
+import { registerTables } from '../documents/tables';
 
 export const DOCUMENT_PREFIX = '/kvrmo/module/tcpdf/examples/';
 
 /** Table definitions the documents are drawn from. */
 export const documentRegistry = new DocumentRegistry();
+registerTables(documentRegistry);
 
 interface Kind {
   /** Controllers whose records this generator renders. */
