@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountApp, settle } from '@/test/mount-app';
+import { deferred } from '@/test/deferred';
 import { pageScope } from '@/app/context';
 import type { HttpCall } from '@/test/fake-http';
 import type { DownloadResult, HttpResult } from '@/platform/http';
@@ -10,13 +11,6 @@ const TCPDF = `${SERVICE}kvrmo/module/tcpdf/examples/`;
 const PDF = '%PDF-1.7\n1 0 obj\n<<>>\nendobj\n%%EOF';
 const pdfFile = (body = PDF): DownloadResult => ({ kind: 'file', status: 200, contentType: 'application/pdf', blob: new Blob([body]) });
 const OK: HttpResult = { kind: 'reply', reply: { status: 'ok', data: null } };
-
-/** A reply that comes when the test says. */
-function later<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => { resolve = r; });
-  return { promise, resolve };
-}
 
 interface Setup {
   render?: (call: HttpCall) => HttpResult | Promise<HttpResult>;
@@ -41,7 +35,7 @@ async function setup({ render = () => OK, download = async () => pdfFile(), view
 
 describe('record documents', () => {
   it('downloads the check record document only after the generator has answered, then opens it', async () => {
-    const generator = later<HttpResult>();
+    const generator = deferred<HttpResult>();
     const t = await setup({ render: () => generator.promise });
     const done = openRecordDocument(t.page, 'check', 57);
     await settle();
@@ -63,7 +57,7 @@ describe('record documents', () => {
   });
 
   it('downloads the verification document directly, and opens it over the page that replaced the asking one', async () => {
-    const file = later<DownloadResult>();
+    const file = deferred<DownloadResult>();
     const t = await setup({ download: () => file.promise });
     const done = openRecordDocument(t.page, 'verification', 12);
     await settle();
@@ -98,7 +92,7 @@ describe('record documents', () => {
   });
 
   it('drops the replies of a page that is gone', async () => {
-    const generator = later<HttpResult>();
+    const generator = deferred<HttpResult>();
     const t = await setup({ render: () => generator.promise });
     const done = openRecordDocument(t.page, 'check', 57);
     await settle();
@@ -112,7 +106,7 @@ describe('record documents', () => {
   });
 
   it('ignores a second tap while a document is opening, and takes the next one after', async () => {
-    const generator = later<HttpResult>();
+    const generator = deferred<HttpResult>();
     let calls = 0;
     const t = await setup({ render: () => (calls++ === 0 ? generator.promise : OK) });
     const first = openRecordDocument(t.page, 'check', 57);
