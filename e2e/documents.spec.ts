@@ -8,10 +8,10 @@ import { loginAsDemo } from './support/login';
 const CATERING_BID = '91330100MA1000002X';
 
 /** A record as a submitted table leaves it in the service. */
-function storeRecord(standIn: StandIn, endpoint = 'check2&m=checkAAA'): number {
+function storeRecord(standIn: StandIn, endpoint = 'check2&m=checkAAA', answers = 60): number {
   const db = new Database(join(standIn.dataDir, 'service.sqlite'));
   try {
-    const items = Array.from({ length: 60 }, (_, i) => [[`radio${String(i + 1).padStart(3, '0')}`, '1'], [`backup${String(i + 1).padStart(3, '0')}`, i === 0 ? '餐具消毒记录齐全' : '']]).flat();
+    const items = Array.from({ length: answers }, (_, i) => [[`radio${String(i + 1).padStart(3, '0')}`, '1'], [`backup${String(i + 1).padStart(3, '0')}`, i === 0 ? '餐具消毒记录齐全' : '']]).flat();
     const fields = [['tableType', '50'], ['bid', CATERING_BID], ...items, ['userid', 'demo01']];
     const info = db.prepare("INSERT INTO records (endpoint, tableType, bid, userid, fields, created_at) VALUES (?, '50', ?, 'demo01', ?, ?)").run(endpoint, CATERING_BID, JSON.stringify(fields), Date.now());
     return Number(info.lastInsertRowid);
@@ -91,13 +91,15 @@ test.describe('record document viewer', () => {
     await page.screenshot({ path: test.info().outputPath('viewer.png') });
   });
 
-  test('draws pages as they come near the screen and gives back the canvases of pages left behind', async ({ page }) => {
-    await page.evaluate((id) => window.docHarness.open('check', id), recordId);
+  test('draws pages as they come near the screen and gives back the canvases of pages left behind', async ({ page, standIn }) => {
+    // a table without a definition lists every field: a document of many pages
+    const long = storeRecord(standIn, 'check&m=unlisted', 150);
+    await page.evaluate((id) => window.docHarness.open('check', id), long);
     const viewer = page.locator('[data-document-viewer]');
     const pages = viewer.locator('[data-page]');
     await expect(viewer.locator('[data-page="1"] canvas')).toBeAttached();
     const count = await pages.count();
-    expect(count).toBeGreaterThan(3);
+    expect(count).toBeGreaterThan(6);
     const last = viewer.locator(`[data-page="${count}"]`);
     await expect(last.locator('canvas')).toHaveCount(0);
     await viewer.locator('.pdfv-scroll').evaluate((el) => { el.scrollTop = el.scrollHeight; });
