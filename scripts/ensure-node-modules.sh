@@ -1,6 +1,11 @@
 #!/usr/bin/env bash
-# Installs the npm packages when they are missing or older than the lock file.
+# Installs the npm packages when they are missing or were installed from another lock file.
+# The lock file's hash is kept beside the packages; file times are not trusted, since a
+# checkout rewrites them.
 set -euo pipefail
-if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
+stamp=node_modules/.installed-lock.sha256
+want=$(sha256sum package-lock.json | cut -d' ' -f1)
+if [ ! -d node_modules ] || [ "$(cat "$stamp" 2>/dev/null)" != "$want" ]; then
   npm ci --no-audit --no-fund
+  echo "$want" > "$stamp"
 fi
