@@ -87,6 +87,7 @@ describe('key-point records', () => {
   it.each([
     ['checkAAA', '50', CATERING],
     ['checkBBB', '48', PRODUCER],
+    ['checkCCC', '49', '91330100MA1000001X'],
   ])('check2&m=%s keeps the whole record in order and counts it this year', async (method, tableType, bid) => {
     const before = checksThisYear(srv.db, bid);
     const fields = record(tableType, bid, [['checkType', '1'], ['checkResult', '2']]);

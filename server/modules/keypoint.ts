@@ -33,6 +33,7 @@ export default defineModule({
     check2: {
       checkAAA: keyPointRecord('checkAAA', '50'),
       checkBBB: keyPointRecord('checkBBB', '48'),
+      checkCCC: keyPointRecord('checkCCC', '49'),
     },
   },
 });

@@ -7,8 +7,10 @@ import type { PickedPicture } from '@/platform/picker';
 import { createMemoryStore } from '@/platform/storage';
 import { checkAAA } from '@/tables/checkAAA';
 import { checkBBB } from '@/tables/checkBBB';
+import { checkCCC } from '@/tables/checkCCC';
+import { deadline, deadline2, investigation } from '@/tables/follow-up';
 import { createFormController, type DrawingSource } from './controller';
-import { createFormState, itemsOf } from './state';
+import { createFormState, itemsOf, walkBlocks } from './state';
 import type { Navigation, PadNumber, TableDef } from './types';
 
 interface Call {
@@ -468,5 +470,106 @@ describe('photo slots', () => {
     await t.last('reg&m=uploadimg')!.answer(ok('upload/Ph0to4xxxxx.jpg'));
     await adding;
     expect([t.state.flags.display11, t.state.values.picUrl4]).toEqual([false, 'upload/Ph0to4xxxxx.jpg']);
+  });
+});
+
+describe('the food sales table and the follow-ups', () => {
+  it.each([checkCCC, deadline, deadline2, investigation])('$route checks the login first and shows the storage notice only once it passed', (table) => {
+    const page = table.route.split('/').pop();
+    const out = open(table, { loggedIn: false });
+    out.controller.load();
+    expect([out.logins, out.log, out.calls]).toEqual([[[`../check/${page}`, 2]], [], []]);
+
+    const t = open(table);
+    t.controller.load();
+    expect(t.log[0]).toEqual({ kind: 'toast', options: expect.objectContaining({ title: expect.stringMatching(/^权限使用说明/), icon: 'none', position: 'top', mask: true, duration: 3000 }) });
+    expect([t.state.values.bid, t.state.values.userid, t.last('check&m=getShopInfo')?.fields]).toEqual(['91330100MA1000002X', 'demo01', [['bid', '91330100MA1000002X']]]);
+  });
+
+  it.each<[string, TableDef, Date, Record<string, string>]>([
+    ['food sales on 15 December', checkCCC, new Date(2026, 11, 15), { deadlineDate2: '2026-12-15', endDate: '2027-01-14' }],
+    ['food sales on 31 January', checkCCC, new Date(2027, 0, 31), { deadlineDate2: '2027-01-31', endDate: '2027-03-02' }],
+    ['food sales on 31 January of a leap year', checkCCC, new Date(2028, 0, 31), { deadlineDate2: '2028-01-31', endDate: '2028-03-01' }],
+    ['material on 15 December', deadline2, new Date(2026, 11, 15), { deadlineDate3: '2026-12-15', endDate: '2027-03-15' }],
+    ['material on 15 December before a leap year', deadline2, new Date(2027, 11, 15), { deadlineDate3: '2027-12-15', endDate: '2028-03-14' }],
+    ['material on 31 January', deadline2, new Date(2027, 0, 31), { deadlineDate3: '2027-01-31', endDate: '2027-05-01' }],
+    ['material on 31 January of a leap year', deadline2, new Date(2028, 0, 31), { deadlineDate3: '2028-01-31', endDate: '2028-04-30' }],
+    ['re-check', deadline, new Date(2027, 0, 31), { deadlineDate: '2027-01-31', signatureDate: '2027-01-31', signatureDate2: '2027-01-31' }],
+    ['investigation', investigation, new Date(2027, 0, 31), { investigationDate: '2027-01-31' }],
+  ])('%s: stamps today and bounds the picker', (_, table, now, expected) => {
+    vi.setSystemTime(now);
+    const t = open(table);
+    t.controller.load();
+    expect(Object.fromEntries(Object.keys(expected).map((k) => [k, t.state.values[k]]))).toEqual(expected);
+  });
+
+  it('the re-check\'s only date picker dates the person in charge and the re-check; the inspectors keep the load day', () => {
+    const t = open(deadline);
+    t.controller.load();
+    const pickers = [...walkBlocks(deadline.blocks)].flatMap((b) => (b.kind === 'date' ? [b.picker] : []));
+    expect(pickers.map((p) => p.label)).toEqual(['选择签名日期']);
+    t.controller.pickDate(pickers[0], '2024-01-05');
+    const v = t.state.values;
+    expect([v.deadlineDate, v.signatureDate2, v.signatureDate]).toEqual(['2024-01-05', '2024-01-05', '2023-12-20']);
+  });
+
+  it('a plain photo slot keeps its add button and refuses a second picture; a hiding one hides it until removal', async () => {
+    const t = open(investigation, { picks: [picture('a'), picture('b')] });
+    const adding = t.controller.addPhoto(10);
+    await vi.advanceTimersByTimeAsync(0);
+    await t.controller.addPhoto(10);
+    expect(t.toasts().at(-1)).toBe('只允许上传一张');
+    expect(t.state.lists.picList10).toEqual([{ type: 'image', content: 'blob:a' }]);
+    expect(Object.keys(t.state.flags)).toEqual(['isRotate']);
+    await t.last('reg&m=uploadimg')!.answer(ok('upload/Doc10xxxxxx.jpg'));
+    await adding;
+    expect(t.state.values.picUrl10).toBe('upload/Doc10xxxxxx.jpg');
+
+    const u = open(deadline2, { picks: [picture('c')] });
+    const adding2 = u.controller.addPhoto(17);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([u.state.flags.display3, u.state.flags.display1]).toEqual([false, true]);
+    await u.last('reg&m=uploadimg')!.answer(ok('upload/Doc17xxxxxx.jpg'));
+    await adding2;
+    await u.controller.removePhoto(17, 0);
+    expect([u.state.flags.display3, u.state.lists.picList17]).toEqual([true, []]);
+  });
+
+  it('the investigation holds "6", as drawn, until another option is tapped; the last tap wins', async () => {
+    const t = open(investigation);
+    t.controller.load();
+    expect(t.state.values.checkResult).toBe('6');
+    t.controller.submit();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(new Map(t.last('check2&m=investigation')!.fields).get('checkResult')).toBe('6');
+
+    const u = open(investigation);
+    u.controller.load();
+    u.controller.answer('checkResult', '8');
+    u.controller.submit();
+    u.controller.answer('checkResult', '6');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(new Map(u.last('check2&m=investigation')!.fields).get('checkResult')).toBe('6');
+  });
+
+  it('the material goes without any check, busy from the tap to the reply, then back to the check tab', async () => {
+    const t = open(deadline2);
+    t.controller.load();
+    t.controller.submit();
+    expect([t.state.flags.isRotate, t.log.filter((e) => e.kind === 'toast').length]).toEqual([true, 1]);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(t.last('check2&m=deadline2')).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    const post = t.last('check2&m=deadline2')!;
+    expect(post.fields).toEqual([
+      ['bid', '91330100MA1000002X'], ...['6', '7', '17', '18', '19', '8', '9', '20', '21', '22'].map((n): [string, string] => [`picUrl${n}`, '']),
+      ['deadlineDate3', '2023-12-20'], ['userid', 'demo01'],
+    ]);
+    t.controller.submit();
+    await post.answer(ok(1));
+    expect(t.calls.filter((c) => c.kind === 'form')).toHaveLength(1);
+    expect(t.log.at(-1)).toEqual({ kind: 'toast', options: { title: '提交成功', icon: 'success' } });
+    await vi.advanceTimersByTimeAsync(500);
+    expect(t.navigations).toEqual([{ way: 'switchTab', to: '/pages/check/check' }]);
   });
 });

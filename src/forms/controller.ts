@@ -6,8 +6,8 @@ import type { PicturePicker } from '@/platform/picker';
 import type { KeyValueStore } from '@/platform/storage';
 import { addCalendarDays, formatDate, formatDateTime } from './dates';
 import { buildRecord } from './record';
-import { walkBlocks, type FormState } from './state';
-import type { Branch, Navigation, PadDef, PadNumber, PhotoSlotDef, TableDef } from './types';
+import { padDefs, walkBlocks, type FormState } from './state';
+import type { Branch, DatePickerDef, Navigation, PadDef, PadNumber, PhotoSlotDef, TableDef } from './types';
 import { firstFailure } from './validate';
 
 /** What the engine needs of a drawing pad. */
@@ -60,7 +60,7 @@ export function createFormController(table: TableDef, state: FormState, deps: Fo
     if (b.kind === 'photo') slots.set(b.slot.slot, b.slot);
   }
   const padOf = (n: PadNumber): PadDef => {
-    const pad = table.pads.pads.find((p) => p.pad === n);
+    const pad = padDefs(table).find((p) => p.pad === n);
     if (!pad) throw new Error(`table ${table.route} has no pad ${n}`);
     return pad;
   };
@@ -130,9 +130,14 @@ export function createFormController(table: TableDef, state: FormState, deps: Fo
     state.values[field] = value;
   }
 
+  /** The change handler of a date picker: the chosen day goes to its field and to those it also writes. */
+  function pickDate(picker: DatePickerDef, date: string): void {
+    for (const f of [picker.field, ...(picker.also ?? [])]) state.values[f] = date;
+  }
+
   async function savePad(n: PadNumber, source: DrawingSource): Promise<void> {
     const pad = padOf(n);
-    const upload = table.pads.upload;
+    const upload = table.pads!.upload;
     if (source.isBlank()) {
       deps.feedback.toast(inputToast(upload.blank));
       return;
@@ -192,7 +197,7 @@ export function createFormController(table: TableDef, state: FormState, deps: Fo
     const g = next(key);
     state.lists[slot.list] = [{ type: 'image', content: keepLocal(picked.path) }];
     state.values[slot.path] = '';
-    state.flags[slot.addFlag] = false;
+    if (slot.addFlag) state.flags[slot.addFlag] = false;
     const result = await deps.api.upload(table.photos!.endpoint, picked.file, `photo${n}.jpg`);
     if (!current(key, g)) return;
     const stored = storedAddress(result);
@@ -216,7 +221,7 @@ export function createFormController(table: TableDef, state: FormState, deps: Fo
     const [gone] = list.splice(index, 1);
     releaseLocal(gone.content);
     state.values[slot.path] = '';
-    state.flags[slot.addFlag] = true;
+    if (slot.addFlag) state.flags[slot.addFlag] = true;
   }
 
   async function send(): Promise<void> {
@@ -265,7 +270,7 @@ export function createFormController(table: TableDef, state: FormState, deps: Fo
     localPictures.clear();
   }
 
-  return { load, answer, setText, savePad, clearPad, addPhoto, removePhoto, submit, close, dispose };
+  return { load, answer, setText, pickDate, savePad, clearPad, addPhoto, removePhoto, submit, close, dispose };
 }
 
 export type FormController = ReturnType<typeof createFormController>;

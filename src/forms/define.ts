@@ -13,6 +13,8 @@ export interface ItemSpec {
 }
 
 export interface SectionSpec {
+  /** Bold heading of the group this section opens. */
+  group?: string;
   heading: string | null;
   notes?: readonly string[];
   items: readonly ItemSpec[];
@@ -52,7 +54,7 @@ export function buildSections(
       const f = options.fields(position);
       return { number, key: it.key ?? false, text: it.text, answer: f.answer, options: it.options ?? options.options, extras: f.extras ?? [], remark: f.remark };
     });
-    return { number: String(s + 1), heading: spec.heading, notes: spec.notes ?? [], items };
+    return { ...(spec.group ? { group: spec.group } : {}), number: String(s + 1), heading: spec.heading, notes: spec.notes ?? [], items };
   });
 }
 

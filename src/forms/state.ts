@@ -17,6 +17,9 @@ export interface FormState {
   shopinfo: Record<string, unknown>;
 }
 
+/** The signature pads of a table; none when it has no signatures. */
+export const padDefs = (table: Pick<TableDef, 'pads'>) => table.pads?.pads ?? [];
+
 /** Every block of a table, branches included, in screen order. */
 export function* walkBlocks(blocks: readonly Block[]): Generator<Block> {
   for (const b of blocks) {
@@ -38,7 +41,7 @@ export function screenFields(table: Pick<TableDef, 'blocks'>): string[] {
     if (b.kind === 'choice') out.push(b.field);
     else if (b.kind === 'input') out.push(b.input.field);
     else if (b.kind === 'photo') out.push(b.slot.path);
-    else if (b.kind === 'date') out.push(b.picker.field);
+    else if (b.kind === 'date') out.push(b.picker.field, ...(b.picker.also ?? []));
     else if (b.kind === 'sections') {
       for (const s of b.sections) for (const i of s.items) out.push(i.answer, ...i.extras.map((e) => e.field), ...(i.remark ? [i.remark.field] : []));
     }
@@ -51,7 +54,7 @@ export function createFormState(table: TableDef): FormState {
   const names = [
     ...table.record,
     ...screenFields(table),
-    ...table.pads.pads.flatMap((p) => [p.picture, p.stored]),
+    ...padDefs(table).flatMap((p) => [p.picture, p.stored]),
     ...table.stamp.date,
     ...(table.stamp.dateTime ?? []),
     ...(table.stamp.bound ? [table.stamp.bound.field] : []),
@@ -60,7 +63,7 @@ export function createFormState(table: TableDef): FormState {
   Object.assign(values, table.initial);
 
   const flags: Record<string, boolean> = { isRotate: false };
-  for (const p of table.pads.pads) {
+  for (const p of padDefs(table)) {
     flags[p.pictureFlag] = false;
     flags[p.canvasFlag] = true;
   }
@@ -68,7 +71,7 @@ export function createFormState(table: TableDef): FormState {
   for (const b of walkBlocks(table.blocks)) {
     if (b.kind === 'choice') for (const br of b.branches ?? []) flags[br.flag] = false;
     if (b.kind === 'photo') {
-      flags[b.slot.addFlag] = true;
+      if (b.slot.addFlag) flags[b.slot.addFlag] = true;
       lists[b.slot.list] = [];
     }
   }

@@ -32,6 +32,8 @@ export interface Item {
 }
 
 export interface Section {
+  /** Bold heading of a group of sections, shown above the first section of the group. */
+  group?: string;
   /** Section number shown before the heading ("4、"). */
   number: string;
   /** Null when the section's only item is its own heading line. */
@@ -48,6 +50,8 @@ export interface DatePickerDef {
   min: string;
   /** A date text, or the name of a text field that holds the last day (e.g. `endDate`). */
   max: string | { field: string };
+  /** Further fields that a choice on this picker writes as well (one date for two purposes). */
+  also?: readonly string[];
 }
 
 export interface PhotoSlotDef {
@@ -55,8 +59,11 @@ export interface PhotoSlotDef {
   slot: number;
   list: string;
   path: string;
-  /** Flag that shows the add button; false while the slot holds a picture. */
-  addFlag: string;
+  /**
+   * Flag that shows the add button; false while the slot holds a picture. A slot without one
+   * keeps its add button, and a second pick is refused with the only-one toast.
+   */
+  addFlag?: string;
   addText: string;
 }
 
@@ -166,13 +173,15 @@ export interface SubmitDef {
 export interface TableDef {
   route: string;
   title: string;
-  tableType: string;
+  /** The table's constant type; follow-up records carry none. */
+  tableType?: string;
   load: LoadDef;
   stamp: StampDef;
   /** Text fields of the page with their start values beyond the empty text. */
   initial: Readonly<Record<string, string>>;
   blocks: readonly Block[];
-  pads: PadsDef;
+  /** Null for a table without signatures. */
+  pads: PadsDef | null;
   photos: PhotosDef | null;
   validation: readonly Check[];
   /** Field order of the form record, every field always sent. */

@@ -1,9 +1,9 @@
-import type { FormState } from './state';
+import { padDefs, type FormState } from './state';
 import type { Check, TableDef } from './types';
 
 function passes(table: TableDef, state: FormState, check: Check): boolean {
   if (check.kind === 'filled') return check.fields.every((f) => (state.values[f] ?? '') !== '');
-  const pad = table.pads.pads.find((p) => p.pad === check.pad);
+  const pad = padDefs(table).find((p) => p.pad === check.pad);
   if (!pad) throw new Error(`table ${table.route} has no pad ${check.pad}`);
   // A pad counts as signed only when the service holds its current drawing: a saved picture
   // whose upload failed, or a pad cleared since, must not let the record go without it.

@@ -13,6 +13,9 @@ export const STORAGE_NOTICE: NoticeDef = {
   when: 'beforeLogin',
 };
 
+/** The same notice, shown only once the login check has passed. */
+export const NOTICE_AFTER_LOGIN: NoticeDef = { ...STORAGE_NOTICE, when: 'afterLogin' };
+
 export const SCAN_TAB: Navigation = { way: 'switchTab', to: '/pages/scan/scan' };
 export const CHECK_TAB: Navigation = { way: 'switchTab', to: '/pages/check/check' };
 

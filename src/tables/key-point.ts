@@ -2,8 +2,8 @@
 import { answerFields, defineTable } from '@/forms/define';
 import { keyPointOrder } from '@/forms/record';
 import { itemsOf } from '@/forms/state';
-import type { Block, Option, PhotoSlotDef, TableDef } from '@/forms/types';
-import { ANSWERS_MISSING, BACK_TO_CHECK_TAB, CHECK_TAB, PADS, PAD_CHECKS, PHOTO_UPLOAD, SIGNATURE_UPLOAD, scannedMerchantLoad } from './frame';
+import type { Block, NoticeDef, Option, PhotoSlotDef, TableDef } from '@/forms/types';
+import { ANSWERS_MISSING, BACK_TO_CHECK_TAB, CHECK_TAB, PADS, PAD_CHECKS, PHOTO_UPLOAD, SIGNATURE_UPLOAD, STORAGE_NOTICE, scannedMerchantLoad } from './frame';
 
 export const CHECK_TYPES: readonly Option[] = [
   { value: '1', label: '日常监督检查' },
@@ -91,15 +91,19 @@ export function keyPointTable(t: {
   /** The signature upload's success toast. */
   signed: string;
   required?: readonly string[];
+  /** Fields that start with a text of their own rather than empty. */
+  initial?: Readonly<Record<string, string>>;
+  /** The storage notice, when it is not the one shown before the login check. */
+  notice?: NoticeDef;
   record: { head?: readonly string[]; numberedTexts?: readonly string[]; tail?: readonly string[] };
 }): TableDef {
   return defineTable({
     route: `pages/check/${t.page}`,
     title: t.title,
     tableType: t.tableType,
-    load: scannedMerchantLoad(`../check/${t.page}`),
+    load: scannedMerchantLoad(`../check/${t.page}`, t.notice ?? STORAGE_NOTICE),
     stamp: KEY_POINT_STAMP,
-    initial: { tableType: t.tableType },
+    initial: { ...t.initial, tableType: t.tableType },
     blocks: t.blocks,
     pads: { pads: PADS, upload: { ...SIGNATURE_UPLOAD, success: t.signed } },
     photos: PHOTO_UPLOAD,

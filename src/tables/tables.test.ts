@@ -1,23 +1,36 @@
 import { describe, expect, it } from 'vitest';
 import { ROUTES } from '@/app/config';
 import { buildRecord } from '@/forms/record';
-import { createFormState, itemsOf, screenFields, walkBlocks, type FormState } from '@/forms/state';
+import { createFormState, itemsOf, padDefs, screenFields, walkBlocks, type FormState } from '@/forms/state';
 import type { TableDef } from '@/forms/types';
 import { firstFailure } from '@/forms/validate';
 import { formBody } from '@/platform/http';
 import { checkAAA } from './checkAAA';
 import { checkBBB } from './checkBBB';
+import { checkCCC } from './checkCCC';
 import checkAAAAnswers from './golden/checkAAA.answers.json';
 import checkAAARecord from './golden/checkAAA.record.txt?raw';
 import checkBBBAnswers from './golden/checkBBB.answers.json';
 import checkBBBRecord from './golden/checkBBB.record.txt?raw';
+import checkCCCAnswers from './golden/checkCCC.answers.json';
+import checkCCCRecord from './golden/checkCCC.record.txt?raw';
+import deadlineAnswers from './golden/deadline.answers.json';
+import deadlineRecord from './golden/deadline.record.txt?raw';
+import deadline2Answers from './golden/deadline2.answers.json';
+import deadline2Record from './golden/deadline2.record.txt?raw';
+import investigationAnswers from './golden/investigation.answers.json';
+import investigationRecord from './golden/investigation.record.txt?raw';
+import { deadline, deadline2, investigation } from './follow-up';
 
 type Fixture = { everyAnswer?: string; values: Record<string, string> };
 
-/** A state filled from an answer fixture: one code for every answer, then the listed values. */
+/**
+ * A state filled from an answer fixture: one code for every answer that starts empty (a
+ * pre-filled one is left as the inspector left it), then the listed values.
+ */
 function fill(table: TableDef, fixture: Fixture): FormState {
   const state = createFormState(table);
-  if (fixture.everyAnswer) for (const i of itemsOf(table)) state.values[i.answer] = fixture.everyAnswer;
+  if (fixture.everyAnswer) for (const i of itemsOf(table)) if (state.values[i.answer] === '') state.values[i.answer] = fixture.everyAnswer;
   for (const [k, v] of Object.entries(fixture.values)) {
     if (!(k in state.values)) throw new Error(`fixture names an unknown field ${k}`);
     state.values[k] = v;
@@ -38,6 +51,7 @@ const range = (prefix: string, from: number, to: number) => Array.from({ length:
 describe.each<[string, TableDef, Fixture, string]>([
   ['checkAAA', checkAAA, checkAAAAnswers, checkAAARecord],
   ['checkBBB', checkBBB, checkBBBAnswers, checkBBBRecord],
+  ['checkCCC', checkCCC, checkCCCAnswers, checkCCCRecord],
 ])('%s', (_name, table, answers, record) => {
   it('posts its golden record: answers in, the exact form body out', () => {
     expect(formBody(buildRecord(table, fill(table, answers)))).toBe(goldenBody(record));
@@ -46,7 +60,7 @@ describe.each<[string, TableDef, Fixture, string]>([
   it('is the route of its title, and every record field is one the page holds', () => {
     expect(ROUTES.find((r) => r.path === table.route)?.title).toBe(table.title);
     expect(new Set(table.record).size).toBe(table.record.length);
-    const known = new Set([...screenFields(table), ...table.pads.pads.map((p) => p.stored), ...table.stamp.date, 'tableType', 'bid', 'userid']);
+    const known = new Set([...screenFields(table), ...padDefs(table).map((p) => p.stored), ...table.stamp.date, 'tableType', 'bid', 'userid']);
     expect(table.record.filter((f) => !known.has(f))).toEqual([]);
     expect(screenFields(table).filter((f) => !table.record.includes(f))).toEqual([]);
   });
@@ -131,6 +145,123 @@ describe('food production key-point table', () => {
   });
 });
 
+describe('food sales key-point table', () => {
+  const items = itemsOf(checkCCC);
+  const sections = checkCCC.blocks.flatMap((b) => (b.kind === 'sections' ? b.sections : []));
+  const SIZES = [4, 1, 6, 5, 3, 1, 3, 8, 5, 3, 18, 8, 3, 4, 2, 2, 3, 3, 14, 6, 5, 4];
+  const KEYS = [
+    ...range('1.', 1, 4), '2.1', '4.4', '4.5', '6.1', '7.2', '8.6', '8.7', '9.1', '9.2', '9.3', '9.5', '10.1', '10.3',
+    ...range('11.', 1, 6), '11.8', '11.11', '11.12', '11.13', '11.17', ...range('12.', 3, 8), '13.2', '13.3', '17.1', '18.3',
+    ...range('19.', 1, 5), '19.8', '19.9', '19.10', '19.12', '19.13', '19.14', '20.3', '21.3', '21.4', '21.5', '22.2', '22.3',
+  ];
+
+  it('numbers 111 items in 22 sections, with the 55 key items marked', () => {
+    expect(items.map((i) => i.number)).toEqual(SIZES.flatMap((n, s) => range(`${s + 1}.`, 1, n)));
+    expect(items.filter((i) => i.key).map((i) => i.number)).toEqual(KEYS);
+    for (const i of items) expect([...i.text.split('\n')[0]].length, i.number).toBeGreaterThanOrEqual(9);
+  });
+
+  it('opens each group with its bold heading, whose count matches the items under it', () => {
+    const groups = sections.map((s, k) => [s.group, k] as const).filter(([g]) => g);
+    expect(groups).toEqual([['食品通用检查项目（79项）', 0], ['食品其他检查项目（17项）', 17], ['相关主体检查项目（15项）', 19]]);
+    const counted = (from: number, to: number) => sections.slice(from, to).flatMap((s) => s.items);
+    expect([counted(0, 17), counted(17, 19), counted(19, 22)].map((g) => [g.length, g.filter((i) => i.key).length])).toEqual([[79, 37], [17, 12], [15, 6]]);
+    expect(sections.map((s) => s.heading).slice(19)).toEqual(['集中交易市场开办者、柜台出租者和展销会举办者', '网络食品交易第三方平台提供者', '从事食品贮存业务的非食品生产经营者']);
+  });
+
+  it('states the three count lines as written, above the check type', () => {
+    const top = checkCCC.blocks.slice(1, 5).map((b) => (b.kind === 'text' ? b.text : b.kind));
+    expect(top).toEqual([
+      '食品通用检查项目：重点项（*）38项，一般项41项，共79项。',
+      '食品其他检查项目：重点项（*）12项，一般项5项，共17项。',
+      '相关主体检查项目：重点项（*）6项，一般项9项，共15项。',
+      'choice',
+    ]);
+  });
+
+  it('writes items 3.6, 6.1, 8.8 and 9.5 in several lines, every other item in one', () => {
+    const multi = items.filter((i) => i.text.includes('\n')).map((i) => [i.number, i.text.split('\n').length]);
+    expect(multi).toEqual([['3.6', 4], ['6.1', 14], ['8.8', 3], ['9.5', 5]]);
+    expect(items.find((i) => i.number === '6.1')!.text.split('\n').slice(1).map((l) => l.slice(0, l.indexOf('）') + 1))).toEqual(
+      ['（一）', '（二）', '（三）', '（四）', '（五）', '（六）', '（七）', '（八）', '（九）', '（十）', '（十一）', '（十二）', '（十三）'],
+    );
+  });
+
+  it.each([
+    ['1.1', 'radioA', 'backupA'],
+    ['8.3', 'radioZ', 'backupZ'],
+    ['8.4', 'radio001', 'backup001'],
+    ['11.15', 'radio028', 'backup028'],
+    ['22.4', 'radio085', 'backup085'],
+  ])('binds item %s to %s and %s', (number, answer, remark) => {
+    const item = items.find((i) => i.number === number);
+    expect([item?.answer, item?.remark?.field]).toEqual([answer, remark]);
+  });
+
+  it('starts with the enterprise and liquor texts in their fields and every other item field empty', () => {
+    const state = createFormState(checkCCC);
+    const filled = items.flatMap((i) => [i.answer, i.remark!.field]).filter((f) => state.values[f] !== '');
+    expect(Object.fromEntries(filled.map((f) => [f, state.values[f]]))).toEqual({
+      radioV: '食品销售企业', backupV: '食品销售企业', radioW: '食品销售企业', backupW: '食品销售企业',
+      radioX: '食品销售企业', backupX: '食品销售企业', radioY: '食品销售企业', backup028: '酒类经营者',
+    });
+    expect([state.values.backup086, state.values.tableType]).toEqual(['', '49']);
+  });
+
+  it('takes the 107 untouched-by-default answers as complete, but not without item 11.15', () => {
+    const state = createFormState(checkCCC);
+    for (const i of items) if (state.values[i.answer] === '') state.values[i.answer] = '1';
+    for (const n of [1, 2, 3] as const) {
+      const pad = padDefs(checkCCC).find((p) => p.pad === n)!;
+      [state.values[pad.picture], state.values[pad.stored]] = [`blob:${n}`, `upload/${n}.png`];
+    }
+    expect(firstFailure(checkCCC, state)).toBeNull();
+    state.values.radio028 = '';
+    expect(firstFailure(checkCCC, state)).toBe('选项不能为空');
+  });
+});
+
+describe.each<[string, TableDef, Fixture, string]>([
+  ['deadline', deadline, deadlineAnswers, deadlineRecord],
+  ['deadline2', deadline2, deadline2Answers, deadline2Record],
+  ['investigation', investigation, investigationAnswers, investigationRecord],
+])('follow-up %s', (name, table, answers, record) => {
+  it('posts its golden record: answers in, the exact form body out', () => {
+    expect(formBody(buildRecord(table, fill(table, answers)))).toBe(goldenBody(record));
+  });
+
+  it('is the route of its title, posts to its own method, carries no table type and sends what its screen writes', () => {
+    expect(ROUTES.find((r) => r.path === table.route)?.title).toBe(table.title);
+    expect(table.submit.endpoint).toBe(`check2&m=${name}`);
+    expect([table.tableType, table.record[0], table.record.at(-1), table.record.includes('tableType')]).toEqual([undefined, 'bid', 'userid', false]);
+    expect(new Set(table.record).size).toBe(table.record.length);
+    expect(screenFields(table).filter((f) => !table.record.includes(f))).toEqual([]);
+  });
+});
+
+describe('re-check checks, signatures before the result', () => {
+  it.each<[string, number[], string, string | null]>([
+    ['nothing done', [], '', '请提交执法人员签名！'],
+    ['only pad 1', [1], '5', '请提交负责人签名！'],
+    ['pads 1 and 2', [1, 2], '5', '请提交执法人员签名！'],
+    ['pads 2 and 3 with a result', [2, 3], '7', '请提交执法人员签名！'],
+    ['all three pads, no result', [1, 2, 3], '', '请选择限期整改结果'],
+    ['all three pads and "7"', [1, 2, 3], '7', null],
+  ])('%s', (_, pads, result, toast) => {
+    const state = createFormState(deadline);
+    state.values.checkResult = result;
+    for (const n of pads) {
+      const pad = padDefs(deadline).find((p) => p.pad === n)!;
+      [state.values[pad.picture], state.values[pad.stored]] = [`blob:${n}`, `upload/${n}.png`];
+    }
+    expect(firstFailure(deadline, state)).toBe(toast);
+  });
+
+  it('the material and the investigation check nothing', () => {
+    expect([firstFailure(deadline2, createFormState(deadline2)), firstFailure(investigation, createFormState(investigation))]).toEqual([null, null]);
+  });
+});
+
 describe('submission checks, in order', () => {
   type Setup = { answers: boolean; pads: number[]; checkType?: boolean; checkResult?: boolean };
   function stateOf(table: TableDef, s: Setup): FormState {
@@ -139,7 +270,7 @@ describe('submission checks, in order', () => {
     if (s.checkType) state.values.checkType = '1';
     if (s.checkResult) state.values.checkResult = '1';
     for (const n of s.pads) {
-      const pad = table.pads.pads.find((p) => p.pad === n)!;
+      const pad = padDefs(table).find((p) => p.pad === n)!;
       state.values[pad.picture] = `blob:pad${n}`;
       state.values[pad.stored] = `upload/pad${n}.png`;
     }
@@ -159,6 +290,11 @@ describe('submission checks, in order', () => {
     ['production, result but no type', checkBBB, { answers: true, pads: [1, 2, 3], checkResult: true }, '选项不能为空'],
     ['production, type and result, pad 2 missing', checkBBB, { answers: true, pads: [1, 3], checkType: true, checkResult: true }, '请提交负责人签名！'],
     ['production, everything', checkBBB, { answers: true, pads: [1, 2, 3], checkType: true, checkResult: true }, null],
+    ['food sales, nothing entered', checkCCC, { answers: false, pads: [1, 2, 3] }, '选项不能为空'],
+    ['food sales, pads 1 and 3', checkCCC, { answers: true, pads: [1, 3] }, '请提交负责人签名！'],
+    ['food sales, pads 2 and 3', checkCCC, { answers: true, pads: [2, 3] }, '请提交执法人员签名！'],
+    ['food sales, pads 1 and 2', checkCCC, { answers: true, pads: [1, 2] }, '请提交执法人员签名！'],
+    ['food sales, all signed, no type, no result', checkCCC, { answers: true, pads: [1, 2, 3] }, null],
   ])('%s', (_, table, setup, toast) => {
     expect(firstFailure(table, stateOf(table, setup))).toBe(toast);
   });
