@@ -172,3 +172,41 @@ describe('a table page drawn from its definition', () => {
     t.unmount();
   });
 });
+
+describe('the food sales table and the follow-ups on screen', () => {
+  it('shows the group headings in bold, the pre-filled items with no option chosen and their texts in the remarks', async () => {
+    const t = await openTable('pages/check/checkCCC');
+    // each group heading stands right above the heading of its first section
+    expect([...t.page.querySelectorAll('.fb-group')].map((p) => [p.textContent, p.nextElementSibling?.textContent])).toEqual([
+      ['食品通用检查项目（79项）', '1、食品安全自查'], ['食品其他检查项目（17项）', '18、食用农产品'], ['相关主体检查项目（15项）', '20、集中交易市场开办者、柜台出租者和展销会举办者'],
+    ]);
+    const item = (n: string) => t.page.querySelector(`[data-item="${n}"]`)!;
+    const remarkOf = (n: string) => item(n).querySelector<HTMLInputElement>('input[placeholder="请输入备注信息"]')!.value;
+    for (const n of ['7.2', '7.3', '8.1', '8.2']) expect([...item(n).querySelectorAll<HTMLInputElement>('input[type=radio]')].some((r) => r.checked), n).toBe(false);
+    expect(['7.2', '7.3', '8.1', '8.2', '11.15'].map(remarkOf)).toEqual(['食品销售企业', '食品销售企业', '食品销售企业', '', '酒类经营者']);
+    expect(item('6.1').querySelector('.fi__text')!.textContent!.split('\n')).toHaveLength(14);
+    expect(t.page.querySelectorAll('.fi')).toHaveLength(111);
+    t.unmount();
+  });
+
+  it.each([
+    ['pages/check/deadline2', 6, '商户整改文书图片提交', true],
+    ['pages/check/investigation', 10, '请上传相关文书图片（询问调查笔录）', false],
+  ])('%s: the add button of slot %i hides while it holds a picture: %s', async (path, slot, text, hides) => {
+    const t = await openTable(path, { picks: [{ path: 'blob:doc', file: new Blob(['jpeg'], { type: 'image/jpeg' }) }] });
+    const box = t.page.querySelector(`[data-slot="${slot}"]`)!;
+    await click(buttonNamed(box, text));
+    await vi.advanceTimersByTimeAsync(0);
+    await settle();
+    expect(box.querySelector('img')?.getAttribute('src')).toBe('blob:doc');
+    expect(buttonNamed(box, text)!.style.display === 'none').toBe(hides);
+    t.unmount();
+  });
+
+  it('the investigation opens with "6" chosen on screen', async () => {
+    const t = await openTable('pages/check/investigation');
+    const options = [...t.page.querySelectorAll<HTMLInputElement>('.fb-choice input[type=radio]')];
+    expect(options.map((o) => [o.value, o.checked])).toEqual([['6', true], ['8', false]]);
+    t.unmount();
+  });
+});

@@ -158,7 +158,17 @@ describe('food sales key-point table', () => {
   it('numbers 111 items in 22 sections, with the 55 key items marked', () => {
     expect(items.map((i) => i.number)).toEqual(SIZES.flatMap((n, s) => range(`${s + 1}.`, 1, n)));
     expect(items.filter((i) => i.key).map((i) => i.number)).toEqual(KEYS);
-    for (const i of items) expect([...i.text.split('\n')[0]].length, i.number).toBeGreaterThanOrEqual(9);
+  });
+
+  it('writes every item as whole sentences: a lead ending in "：" before its enumerated lines, each line closed', () => {
+    for (const i of items) {
+      const [lead, ...rest] = i.text.split('\n');
+      if (rest.length === 0) expect(lead, i.number).toMatch(/^\S{8,}。$/);
+      else {
+        expect(lead, i.number).toMatch(/：$/);
+        expect(rest.slice(0, -1).every((l) => l.endsWith('；')) && rest.at(-1)!.endsWith('。'), i.number).toBe(true);
+      }
+    }
   });
 
   it('opens each group with its bold heading, whose count matches the items under it', () => {
