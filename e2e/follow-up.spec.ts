@@ -1,8 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, pageOf, type StandIn } from './support/fixtures';
 import { fakeCameraFile } from './support/fake-camera';
-import { goldenFieldOrder, signWithFinger } from './support/form';
-import { allowScan, withCamera } from './support/scan';
+import { goldenFieldOrder, signPads, submitToCheckTab } from './support/form';
+import { allowScan, scanAgain, withCamera } from './support/scan';
 import { toast } from './support/toast';
 
 test.use(withCamera(fakeCameraFile('TLV-M0001')));
@@ -17,35 +17,6 @@ async function merchantShown(page: Page, path: string): Promise<Locator> {
   await page.clock.runFor(3000);
   await expect(form.getByText(`被检查单位名称：${SELLER}`)).toBeVisible();
   return form;
-}
-
-async function signAll(page: Page, form: Locator) {
-  for (const n of ['1', '3', '2']) {
-    const pad = form.locator(`[data-pad="${n}"]`);
-    await signWithFinger(page, pad, form.locator('.page__body'));
-    await pad.getByRole('button', { name: '提交签字' }).click();
-    await expect(toast(page, '上传成功')).toBeVisible();
-    await page.clock.runFor(1500);
-  }
-}
-
-/** "提 交", the record 1000 ms later, "提交成功", the check tab 500 ms after it. */
-async function submitToCheckTab(page: Page, form: Locator, method: string) {
-  await form.getByRole('button', { name: '提 交' }).click();
-  const posted = page.waitForRequest((r) => r.url().includes(`&c=check2&m=${method}`));
-  await page.clock.runFor(1000);
-  expect((await posted).headers()['content-type']).toBe('application/x-www-form-urlencoded');
-  await expect(toast(page, '提交成功')).toBeVisible();
-  await page.clock.runFor(500);
-  await expect(pageOf(page, 'pages/check/check')).toBeVisible();
-  await expect(form).toHaveCount(0);
-}
-
-/** A fresh tap on the scan tab reads the merchant's code again. */
-async function scanAgain(page: Page) {
-  await page.getByRole('tab', { name: '扫一扫' }).click();
-  await pageOf(page, 'pages/scan/scan').getByRole('button', { name: '扫一扫' }).click();
-  await page.getByRole('dialog').filter({ hasText: '权限说明' }).getByRole('button', { name: '允许', exact: true }).click();
 }
 
 const merchant = (standIn: StandIn) =>
@@ -78,7 +49,7 @@ test('a deadline rectification from the food sales check, through the material a
   await table.getByText(/^限期整改：/).click();
   await table.getByPlaceholder('请执法人员手动输入要求限期整改内容').fill('十五日内补齐进货查验记录');
   await expect(table.locator('[data-branch="display12"] .df__value')).toHaveText(today);
-  await signAll(page, table);
+  await signPads(page, table);
   await submitToCheckTab(page, table, 'checkCCC');
 
   const [keyPoint] = stored(standIn, 'checkCCC');
@@ -109,7 +80,7 @@ test('a deadline rectification from the food sales check, through the material a
   await expect(toast(page, '请提交执法人员签名！')).toBeVisible();
   await page.clock.runFor(2000);
   await revisit.getByPlaceholder('请执法人员输入限期整改说明').fill('进货查验记录已补齐');
-  await signAll(page, revisit);
+  await signPads(page, revisit);
   await revisit.getByRole('button', { name: '提 交' }).click();
   await expect(toast(page, '请选择限期整改结果')).toBeVisible();
   await page.clock.runFor(2000);

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect, pageOf } from './support/fixtures';
 import { fakeCameraFile } from './support/fake-camera';
-import { goldenFieldOrder, scanIntoTable, signWithFinger } from './support/form';
-import { withCamera } from './support/scan';
+import { goldenFieldOrder, scanIntoTable, signPads, submitToCheckTab } from './support/form';
+import { scanAgain, withCamera } from './support/scan';
 import { toast } from './support/toast';
 
 test.use(withCamera(fakeCameraFile('TLV-M0002')));
@@ -55,23 +55,8 @@ test('a catering check from the scan to the stored record, and the next scan fol
   await table.getByRole('button', { name: '提 交' }).click();
   await expect(toast(page, '请提交执法人员签名！')).toBeVisible();
 
-  for (const n of ['1', '3', '2']) {
-    const pad = table.locator(`[data-pad="${n}"]`);
-    await signWithFinger(page, pad, table.locator('.page__body'));
-    await pad.getByRole('button', { name: '提交签字' }).click();
-    await expect(toast(page, '上传成功')).toBeVisible();
-    await expect(pad.locator('img')).toBeVisible();
-    await page.clock.runFor(1500);
-  }
-
-  await table.getByRole('button', { name: '提 交' }).click();
-  const posted = page.waitForRequest((r) => r.url().includes('&c=check2&m=checkAAA'));
-  await page.clock.runFor(1000);
-  expect((await posted).headers()['content-type']).toBe('application/x-www-form-urlencoded');
-  await expect(toast(page, '提交成功')).toBeVisible();
-  await page.clock.runFor(500);
-  await expect(pageOf(page, 'pages/check/check')).toBeVisible();
-  await expect(table).toHaveCount(0);
+  await signPads(page, table);
+  await submitToCheckTab(page, table, 'checkAAA');
 
   const [merchant] = standIn.sql<{ businessLicense: string; checkResult: string | null }>("SELECT businessLicense, checkResult FROM merchants WHERE userid = 'M0002'");
   const [row] = standIn.sql<{ fields: string; tableType: string; userid: string }>("SELECT fields, tableType, userid FROM records WHERE endpoint = 'check2&m=checkAAA'");
@@ -94,9 +79,7 @@ test('a catering check from the scan to the stored record, and the next scan fol
 
   // the next scan of this merchant leads at once to the merchant-material follow-up of the
   // deadline rectification, with no material date set yet
-  await page.getByRole('tab', { name: '扫一扫' }).click();
-  await pageOf(page, 'pages/scan/scan').getByRole('button', { name: '扫一扫' }).click();
-  await page.getByRole('dialog').filter({ hasText: '权限说明' }).getByRole('button', { name: '允许', exact: true }).click();
+  await scanAgain(page);
   await expect(pageOf(page, 'pages/check/deadline2')).toBeVisible();
   expect(standIn.sql("SELECT COUNT(*) AS n FROM records WHERE endpoint = 'check2&m=checkAAA'")).toEqual([{ n: 1 }]);
 });

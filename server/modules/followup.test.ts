@@ -1,17 +1,17 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../test/harness';
+import { startWithLogin } from '../test/login-as';
 import { recordById } from './records';
 
-let srv: TestServer;
+let srv: Awaited<ReturnType<typeof startWithLogin>>;
 const SELLER = '91330100MA1000001X';
 
 beforeAll(async () => {
-  srv = await startTestServer();
+  srv = await startWithLogin(null);
 });
 afterAll(() => srv.close());
 beforeEach(async () => {
   srv.newPhone();
-  expect((await srv.form('login&m=login', { name: 'demo01', pwd: 'tolvane123', clientid: '' })).status).toBe('ok');
+  await srv.loginAs('demo01');
   srv.db.prepare('UPDATE merchants SET checkResult = NULL, deadlineDate3 = NULL WHERE businessLicense = ?').run(SELLER);
 });
 

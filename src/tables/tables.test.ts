@@ -48,15 +48,22 @@ function goldenBody(text: string): string {
 
 const range = (prefix: string, from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => `${prefix}${from + i}`);
 
-describe.each<[string, TableDef, Fixture, string]>([
+it.each<[string, TableDef, Fixture, string]>([
   ['checkAAA', checkAAA, checkAAAAnswers, checkAAARecord],
   ['checkBBB', checkBBB, checkBBBAnswers, checkBBBRecord],
   ['checkCCC', checkCCC, checkCCCAnswers, checkCCCRecord],
-])('%s', (_name, table, answers, record) => {
-  it('posts its golden record: answers in, the exact form body out', () => {
-    expect(formBody(buildRecord(table, fill(table, answers)))).toBe(goldenBody(record));
-  });
+  ['deadline', deadline, deadlineAnswers, deadlineRecord],
+  ['deadline2', deadline2, deadline2Answers, deadline2Record],
+  ['investigation', investigation, investigationAnswers, investigationRecord],
+])('%s posts its golden record: answers in, the exact form body out', (_name, table, answers, record) => {
+  expect(formBody(buildRecord(table, fill(table, answers)))).toBe(goldenBody(record));
+});
 
+describe.each<[string, TableDef]>([
+  ['checkAAA', checkAAA],
+  ['checkBBB', checkBBB],
+  ['checkCCC', checkCCC],
+])('%s', (_name, table) => {
   it('is the route of its title, and every record field is one the page holds', () => {
     expect(ROUTES.find((r) => r.path === table.route)?.title).toBe(table.title);
     expect(new Set(table.record).size).toBe(table.record.length);
@@ -231,15 +238,11 @@ describe('food sales key-point table', () => {
   });
 });
 
-describe.each<[string, TableDef, Fixture, string]>([
-  ['deadline', deadline, deadlineAnswers, deadlineRecord],
-  ['deadline2', deadline2, deadline2Answers, deadline2Record],
-  ['investigation', investigation, investigationAnswers, investigationRecord],
-])('follow-up %s', (name, table, answers, record) => {
-  it('posts its golden record: answers in, the exact form body out', () => {
-    expect(formBody(buildRecord(table, fill(table, answers)))).toBe(goldenBody(record));
-  });
-
+describe.each<[string, TableDef]>([
+  ['deadline', deadline],
+  ['deadline2', deadline2],
+  ['investigation', investigation],
+])('follow-up %s', (name, table) => {
   it('is the route of its title, posts to its own method, carries no table type and sends what its screen writes', () => {
     expect(ROUTES.find((r) => r.path === table.route)?.title).toBe(table.title);
     expect(table.submit.endpoint).toBe(`check2&m=${name}`);
