@@ -1,29 +1,12 @@
-import type { Page } from '@playwright/test';
 import { test, expect, pageOf } from './support/fixtures';
 import { fakeCameraFile } from './support/fake-camera';
-import { goldenFieldOrder, scanIntoTable, signPads, submitToCheckTab } from './support/form';
+import { goldenFieldOrder, photo, scanIntoTable, signPads, submitToCheckTab } from './support/form';
 import { scanAgain, withCamera } from './support/scan';
 import { toast } from './support/toast';
 
 test.use(withCamera(fakeCameraFile('TLV-M0002')));
 
 const FIELD_ORDER = goldenFieldOrder('checkAAA');
-
-/** A camera photo: a JPEG the phone's chooser hands over. */
-async function photo(page: Page): Promise<Buffer> {
-  const dataUrl = await page.evaluate(() => {
-    const c = document.createElement('canvas');
-    c.width = 1200;
-    c.height = 900;
-    const g = c.getContext('2d')!;
-    g.fillStyle = '#8ab';
-    g.fillRect(0, 0, 1200, 900);
-    g.fillStyle = '#c33';
-    g.fillRect(200, 200, 500, 300);
-    return c.toDataURL('image/jpeg', 0.9);
-  });
-  return Buffer.from(dataUrl.split(',')[1], 'base64');
-}
 
 test('a catering check from the scan to the stored record, and the next scan follows its result', async ({ page, standIn }) => {
   const table = await scanIntoTable(page, standIn, 'pages/check/checkAAA', '老街坊川菜馆');
