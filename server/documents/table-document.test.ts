@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { tmpdir } from 'node:os';
 import { checkAAA } from '@/tables/checkAAA';
 import { checkBBB } from '@/tables/checkBBB';
+import { checkCCC } from '@/tables/checkCCC';
 import type { StoredRecord } from '../modules/records';
 import { DEMO_MERCHANTS, type MerchantRow } from '../modules/merchants';
 import { describeRecord, DocumentRegistry } from './describe';
@@ -65,6 +66,17 @@ describe('documents of the tables the phone draws', () => {
     expect(production.result).toContainEqual({ label: '说明页：限期整改内容', value: '十五日内补交检验报告' });
     expect(production.result).toContainEqual({ label: '选择商户提交整改资料日期(30日内)', value: '2027-01-10' });
     expect(production.result).toContainEqual({ label: '备注', value: '复查时带回材料' });
+  });
+
+  it('the food sales record: its title, the enterprise text where no option was picked, the deadline branch', () => {
+    const sales = describeRecord(goldenRecord('checkCCC', 'check2&m=checkCCC'), merchant, { registry });
+    expect(sales.title).toBe(checkCCC.title);
+    const items = sales.sections.flatMap((s) => s.items);
+    expect(items).toHaveLength(111);
+    expect(items.find((i) => i.number === '*7.2')).toMatchObject({ answer: '否', remark: '食品销售企业' });
+    expect(items.find((i) => i.number === '7.3')?.answer).toBe('食品销售企业');
+    expect(sales.result).toContainEqual({ label: '说明页：限期整改内容', value: '十五日内补齐进货查验记录' });
+    expect(sales.signatures.map((s) => s.date)).toEqual(['2026-12-20', '2026-12-20', '2026-12-21']);
   });
 
   it('reach paper: the rendered PDF reads back with the item, its answer label and remark', async () => {

@@ -1,3 +1,4 @@
+import { padDefs } from '@/forms/state';
 import type { Block, Option, PadNumber, TableDef } from '@/forms/types';
 import type { DocumentLine, DocumentPicture, DocumentSection, DocumentSignature } from './model';
 import type { RecordFields, TableContent, TableDocument } from './describe';
@@ -72,7 +73,7 @@ export function tableDocument(table: TableDef): TableDocument {
             case 'date':
               if (pendingPads.length) {
                 for (const pad of pendingPads) {
-                  const def = table.pads.pads.find((p) => p.pad === pad);
+                  const def = padDefs(table).find((p) => p.pad === pad);
                   if (def) signatures.push({ label: bare(def.label), path: get(def.stored), date: get(b.picker.field) });
                 }
                 pendingPads = [];
@@ -83,7 +84,7 @@ export function tableDocument(table: TableDef): TableDocument {
       };
       walk(table.blocks);
       for (const pad of pendingPads) {
-        const def = table.pads.pads.find((p) => p.pad === pad);
+        const def = padDefs(table).find((p) => p.pad === pad);
         if (def) signatures.push({ label: bare(def.label), path: get(def.stored), date: '' });
       }
       return { header, head, sections, result, pictures, signatures };
