@@ -4,6 +4,7 @@ import { untilLoaded } from '@/test/dom';
 import type { HttpResult, ServiceReply } from '@/platform/http';
 import type { ModalChoice } from '@/platform/feedback';
 import type { ScanResult } from '@/platform/scanner';
+import { STORAGE_NOTICE } from '@/tables/frame';
 import { CAMERA_NOTICE } from '@/scan/scan-reply';
 
 beforeEach(() => vi.useFakeTimers());
@@ -59,7 +60,8 @@ describe('scan tab', () => {
     const t = await openScanTab({ reply });
     expect(t.navigations()).toEqual([[way, path]]);
     expect(t.topPath()).toBe(path.slice(1));
-    expect(t.feedback.toasts()).toEqual([CAMERA_NOTICE]);
+    // no success toast: the camera notice, then the opened follow-up's own storage notice
+    expect(t.feedback.toasts()).toEqual([CAMERA_NOTICE, STORAGE_NOTICE.text]);
     t.unmount();
   });
 
