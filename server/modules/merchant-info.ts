@@ -75,7 +75,14 @@ export default defineModule({
         const shop = gridMerchant(ctx, ctx.params.userid);
         if (!shop.ok) return shop.reply;
         if (Number(shop.value.flag) !== 1) return fail('error', '该商户已审核');
-        ctx.db.prepare('UPDATE merchants SET flag = 2, auditTime = ? WHERE id = ?').run(now(), shop.value.id);
+        // The audit detail approves with the merchant's format; the merchant page sends none.
+        const format = ctx.params.formatClassification;
+        const known = format === undefined || (/^\d{1,3}$/.test(format) && ctx.db.prepare('SELECT 1 FROM formats WHERE code = ?').get(Number(format)));
+        if (!known) return fail('error', '请选择商户所属业态');
+        ctx.db.transaction(() => {
+          if (format !== undefined) ctx.db.prepare('UPDATE merchants SET fs = ? WHERE id = ?').run(Number(format), shop.value.id);
+          ctx.db.prepare('UPDATE merchants SET flag = 2, auditTime = ? WHERE id = ?').run(now(), shop.value.id);
+        })();
         return ok('审核成功');
       },
     },

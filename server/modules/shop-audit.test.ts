@@ -1,0 +1,124 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startWithLogin } from '../test/login-as';
+import { INQUEST_STEPS, STATUS_TEXT } from './shop-audit';
+
+type Server = Awaited<ReturnType<typeof startWithLogin>>;
+let srv: Server;
+beforeAll(async () => { srv = await startWithLogin(); });
+afterAll(() => srv.close());
+
+const merchant = (userid: string) => srv.db.prepare('SELECT * FROM merchants WHERE userid = ?').get(userid) as Record<string, unknown>;
+const list = (flag: string, page = '1', cate = '1') => srv.query('index&m=getShopList', { cate, flag, userid: 'demo01', page });
+
+async function allRows(flag: string) {
+  const rows: Array<Record<string, unknown>> = [];
+  for (let page = 1; page < 50; page += 1) {
+    const r = await list(flag, String(page));
+    if (r.status === 'empty') return rows;
+    rows.push(...(r.data as Array<Record<string, unknown>>));
+  }
+  throw new Error('the list never ended');
+}
+
+describe('audit list', () => {
+  it('names the status tabs', async () => {
+    expect(await srv.query('category&m=storeAudit')).toEqual({ status: 'ok', data: { 1: '待核查', 2: '待审核', 3: '已审核', 4: '整改通知', 5: '核查记录' } });
+  });
+
+  it.each([
+    ['1', 'M0508', INQUEST_STEPS.notice],
+    ['1', 'M0501', STATUS_TEXT.due],
+    ['1', 'M0514', STATUS_TEXT.refused],
+    ['2', 'M0512', STATUS_TEXT.verified],
+    ['3', 'M0515', STATUS_TEXT.approved],
+    ['4', 'M0509', INQUEST_STEPS.noticeSent],
+    ['5', 'M0511', INQUEST_STEPS.reReview],
+  ])('under key %s lists %s with the status text "%s"', async (flag, userid, text) => {
+    const row = (await allRows(flag)).find((r) => r.userid === userid);
+    expect(row).toMatchObject({ userid, companyName: merchant(userid).companyName, tname: merchant(userid).tname, flag: text });
+  });
+
+  it('lists every registration of the grid under "全部", no other grid\'s, a page at a time', async () => {
+    const all = await allRows('0');
+    const [{ n }] = srv.db.prepare("SELECT COUNT(*) AS n FROM merchants WHERE grid = 'demo01'").all() as Array<{ n: number }>;
+    expect(all).toHaveLength(n);
+    expect(all.some((r) => r.userid === 'M0101')).toBe(false);
+    expect((await list('0')).data).toHaveLength(10);
+  });
+
+  it('gives each row its latest verification record as id, and none without one', async () => {
+    const rows = await allRows('5');
+    const latest = srv.db.prepare("SELECT MAX(id) AS id FROM records WHERE bid = ? AND endpoint LIKE 'inquest&m=%'").get(merchant('M0510').businessLicense) as { id: number };
+    expect(rows.find((r) => r.userid === 'M0510')?.id).toBe(latest.id);
+    expect((await allRows('1')).find((r) => r.userid === 'M0501')?.id).toBe('');
+  });
+
+  it.each([
+    ['another inspector', { userid: 'demo02' }, 'nologin'],
+    ['another office', { cate: '2' }, 'error'],
+    ['a page that is no number', { page: 'x' }, 'error'],
+    ['an unknown key', { flag: '9' }, 'empty'],
+  ])('answers %s with %s', async (_, change, status) => {
+    const r = await srv.query('index&m=getShopList', { cate: '1', flag: '1', userid: 'demo01', page: '1', ...change });
+    expect(r.status).toBe(status);
+  });
+});
+
+describe('verification question', () => {
+  it.each([
+    ['a registration without verification', 'M0503', 'ok', 3],
+    ['a registration with one', 'M0508', 'inquest', 4],
+    ['an approval without one', 'M0006', 'audited', 6],
+  ])('answers %s', async (_, userid, status, format) => {
+    expect(await srv.query('index&m=getIsInquest', { userid })).toEqual({ status, data: { userid, formatClassification: format } });
+  });
+
+  it('names the latest verification record, or none', async () => {
+    const r = await srv.query('index&m=getIsInquested', { userid: 'M0509' });
+    const latest = srv.db.prepare("SELECT MAX(id) AS id FROM records WHERE bid = ? AND endpoint LIKE 'inquest&m=%'").get(merchant('M0509').businessLicense) as { id: number };
+    expect(r).toEqual({ status: 'ok', data: { id: latest.id } });
+    expect((await srv.query('index&m=getIsInquested', { userid: 'M0501' })).status).toBe('empty');
+  });
+
+  it('is refused for a merchant of another grid', async () => {
+    expect(await srv.query('index&m=getIsInquest', { userid: 'M0101' })).toEqual({ status: 'error', data: '该商户不属于本网格' });
+    expect((await srv.query('index&m=getIsInquested', { userid: 'M0101' })).status).toBe('error');
+  });
+});
+
+describe('audit decisions', () => {
+  it('approves with the chosen format, which becomes the merchant\'s', async () => {
+    expect(await srv.form('index&m=audit', [['userid', 'M0507'], ['curUserid', 'demo01'], ['formatClassification', '7']])).toEqual({ status: 'ok', data: '审核成功' });
+    expect(merchant('M0507')).toMatchObject({ flag: 2, fs: 7 });
+  });
+
+  it.each([['0'], ['12'], ['x']])('refuses an approval with the format "%s" and changes nothing', async (format) => {
+    expect(await srv.form('index&m=audit', [['userid', 'M0505'], ['curUserid', 'demo01'], ['formatClassification', format]])).toEqual({ status: 'error', data: '请选择商户所属业态' });
+    expect(merchant('M0505')).toMatchObject({ flag: 1, fs: 5 });
+  });
+
+  it('refuses a registration with the reason as typed, and keeps it awaiting', async () => {
+    expect(await srv.form('index&m=auditNo', [['userid', 'M0502'], ['curUserid', 'demo01'], ['reason', '  照片模糊 ']])).toEqual({ status: 'ok', data: '已审核不通过' });
+    expect(merchant('M0502')).toMatchObject({ flag: 1, reason: '  照片模糊 ' });
+    expect(merchant('M0502').auditTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+  });
+
+  it.each([
+    ['without a reason', [['userid', 'M0504'], ['curUserid', 'demo01'], ['reason', '']]],
+    ['with too long a reason', [['userid', 'M0504'], ['curUserid', 'demo01'], ['reason', '长'.repeat(301)]]],
+    ['for an approved merchant', [['userid', 'M0515'], ['curUserid', 'demo01'], ['reason', '补材料']]],
+    ['for another inspector', [['userid', 'M0504'], ['curUserid', 'demo02'], ['reason', '补材料']]],
+    ['for a merchant of another grid', [['userid', 'M0101'], ['curUserid', 'demo01'], ['reason', '补材料']]],
+  ])('refuses a refusal %s', async (_, fields) => {
+    const before = merchant(fields[0][1]);
+    expect((await srv.form('index&m=auditNo', fields as Array<[string, string]>)).status).not.toBe('ok');
+    expect(merchant(fields[0][1])).toEqual(before);
+  });
+
+  it('reverts an approval once', async () => {
+    expect(await srv.form('index&m=auditToYes', [['userid', 'M0515'], ['curUserid', 'demo02']])).toMatchObject({ status: 'nologin' });
+    expect(await srv.form('index&m=auditToYes', [['userid', 'M0515'], ['curUserid', 'demo01']])).toEqual({ status: 'ok', data: '反审核成功' });
+    expect(merchant('M0515').flag).toBe(1);
+    expect(await srv.form('index&m=auditToYes', [['userid', 'M0515'], ['curUserid', 'demo01']])).toEqual({ status: 'error', data: '该商户未审核通过' });
+  });
+});
