@@ -50,7 +50,7 @@ const newsList = (ctx: RequestContext) => {
   const flag = ctx.params.flag ?? '';
   if (flag !== '0' && !(flag in NEWS_CATEGORIES)) return fail('empty', null);
   const rows = ctx.db
-    .prepare<[number, number, string, number, number], NewsItem>(
+    .prepare<[number, number, number, string, number, number], NewsItem>(
       `SELECT n.* FROM news n WHERE (? = 0 OR n.category = ?) AND ${READABLE} ORDER BY n.created_at DESC, n.id DESC LIMIT ? OFFSET ?`,
     )
     .all(Number(flag), Number(flag), who.value.cate, who.value.name, PAGE_SIZE, (page - 1) * PAGE_SIZE);

@@ -51,3 +51,12 @@ export function pickerFace(state: CategoryPickerState): string {
 export function pickerValue(state: CategoryPickerState, value: PickerValue): string | number {
   return value === 'key' ? state.sedCateIndex : state.currentCateIndex;
 }
+
+/**
+ * Sets the position without looking up a key: for pages that send the position and know it
+ * before the names arrive. A position that is no whole number above 0 leaves the picker alone.
+ */
+export function presetPosition(state: CategoryPickerState, p: number): void {
+  if (!Number.isInteger(p) || p <= 0) return;
+  state.currentCateIndex = p;
+}

@@ -67,3 +67,20 @@ export const INITIAL_RECORD_VISIBILITY: ReturnType<typeof recordVisibility> = {
   staff: true,
   grades: true,
 };
+
+type TextField = keyof MerchantRecord & string;
+
+/** One licence of a merchant record: its number, expiry date and picture, each a label and its field. */
+export interface LicenceBlock {
+  /** The visibility (of `recordVisibility`) that shows it. */
+  shown: 'licence' | 'secondLicence' | 'thirdLicence';
+  number: [string, TextField];
+  expiry: [string, TextField];
+  picture: [string, 'picUrl2' | 'picUrl4' | 'picUrl5'];
+}
+
+/** The second and third licences, which the merchant page and the audit detail word alike. */
+export const EXTRA_LICENCE_BLOCKS: readonly LicenceBlock[] = [
+  { shown: 'secondLicence', number: ['第二个许可(备案、登记)证号码:', 'licenseNumber2'], expiry: ['第二个许可(备案、登记)过期日期:', 'dateOfExpiry4'], picture: ['第二个许可(备案、登记)电子照片:', 'picUrl4'] },
+  { shown: 'thirdLicence', number: ['第三个许可(备案、登记)证号码:', 'licenseNumber3'], expiry: ['第三个许可(备案、登记)过期日期:', 'dateOfExpiry5'], picture: ['第三个许可(备案、登记)电子照片:', 'picUrl5'] },
+];

@@ -1,5 +1,6 @@
 import { reactive, ref, type Ref } from 'vue';
 import type { PageScope } from '@/app/context';
+import type { Query } from '@/platform/router/address';
 import { createListState, LOADING_TEXT, PagedList, type ListRequest, type ListState } from './paged-list';
 import { ALL_TAB, tabsOf, type TabEntry, type TabSelection } from './tabs';
 
@@ -29,6 +30,11 @@ export interface ListConfig {
     all?: boolean;
     /** The tab selected when the page opens. */
     initial: TabSelection;
+    /**
+     * The tab selected by the page's query, when the query can choose it; read when the page
+     * loads. Position and key are kept apart: a list may highlight one tab and list another key.
+     */
+    fromQuery?(query: Query): TabSelection;
     /** The tab request goes out when the page loads, or when it is first mounted (just before page 1). */
     requestAt: 'load' | 'mount';
   };
@@ -89,7 +95,10 @@ export function usePagedList<Row>(page: PageScope, config: ListConfig): PagedLis
     if (result.kind === 'reply' && result.reply.status === 'ok') tabs.entries = [...tabs.entries, ...tabsOf(result.reply.data)];
   }
 
-  page.onLoad(() => {
+  page.onLoad((query) => {
+    // A page replaced while it loads (its login check failed) asks for nothing more.
+    if (!page.instance.alive) return;
+    if (config.tabs?.fromQuery) Object.assign(tabs, config.tabs.fromQuery(query));
     if (config.tabs?.requestAt === 'load') void requestTabs(config.tabs.endpoint);
   });
   page.onReady(() => {

@@ -1,0 +1,50 @@
+import type { PageScope } from '@/app/context';
+import type { ListConfig } from '@/lists/use-paged-list';
+import { pageUrl } from '@/platform/router/address';
+
+/** A row of the registration audit list. */
+export interface AuditRow {
+  companyName?: string;
+  tname?: string;
+  /** The row's status text, shown and handed to the detail page as `fg`. */
+  flag?: string;
+  userid?: string;
+  /** The merchant's verification record, whose document the detail page may open. */
+  id?: string | number;
+}
+
+const WHOLE = /^\d+$/;
+
+/**
+ * Registrations one status tab at a time, after "全部"; the tab's key goes as `flag`. A return
+ * from the detail page may highlight one tab and list another key ("cateCurrentIndex", "flag").
+ */
+export const auditList: ListConfig = {
+  request: ({ page, tab, read }) => ({
+    endpoint: 'index&m=getShopList',
+    fields: [['cate', read('SCATE')], ['flag', tab.key], ['userid', read('SNAME')], ['page', page]],
+  }),
+  tabs: {
+    endpoint: 'category&m=storeAudit',
+    all: true,
+    initial: { position: 1, key: 1 },
+    requestAt: 'load',
+    fromQuery: ({ cateCurrentIndex = '', flag = '' }) => {
+      if (flag === '') return { position: 1, key: 1 };
+      // Without a position of its own no tab is highlighted.
+      return { position: WHOLE.test(cateCurrentIndex) ? Number(cateCurrentIndex) : -1, key: flag };
+    },
+  },
+};
+
+const shown = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+
+/** "name(person)": the parentheses stay when the person is missing. */
+export function auditRowText(row: AuditRow): string {
+  return `${shown(row.companyName)}(${shown(row.tname)})`;
+}
+
+/** A row opens the audit detail, told the highlighted tab's position (not its key). */
+export function openAudit(page: PageScope, row: AuditRow, position: number): void {
+  page.push(pageUrl('/pages/index/auditInfo', { userid: row.userid, flag: position, id: row.id, fg: row.flag }));
+}
