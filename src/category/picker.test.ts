@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cateChange, createPickerState, fillPicker, pickerFace, pickerValue } from './picker';
+import { cateChange, createPickerState, fillPicker, pickerFace, pickerValue, presetPosition } from './picker';
 
 const PLACEHOLDER = '请选择所属市场监督管理所';
 
@@ -57,5 +57,24 @@ describe('category picker', () => {
     const state = filled(json);
     expect(state.caties).toEqual([PLACEHOLDER]);
     expect(state.catiesFromApi).toEqual({});
+  });
+});
+
+describe('preset position', () => {
+  it('puts the picker on a position before the names arrive, and the face follows them', () => {
+    const state = createPickerState('请选择商户所属业态');
+    presetPosition(state, 3);
+    expect(state.currentCateIndex).toBe(3);
+    expect(pickerFace(state)).toBe('请选择商户所属业态');
+    fillPicker(state, { 1: '食品销售', 2: '餐饮服务', 3: '单位食堂' });
+    expect(pickerFace(state)).toBe('单位食堂');
+    expect(pickerValue(state, 'position')).toBe(3);
+  });
+
+  it.each([[0], [-1], [1.5], [Number.NaN]])('leaves the picker alone for %s', (p) => {
+    const state = createPickerState('x');
+    presetPosition(state, 2);
+    presetPosition(state, p);
+    expect(state.currentCateIndex).toBe(2);
   });
 });

@@ -1,6 +1,7 @@
 import { ref, type Ref } from 'vue';
 import type { PageScope } from '@/app/context';
 import type { FormFields } from '@/platform/http';
+import type { Query } from '@/platform/router/address';
 import { OFFLINE_TEXT } from '@/lists/paged-list';
 
 export const LOADING_DETAIL_TEXT = '正在加载';
@@ -20,6 +21,11 @@ export interface DetailConfig<Rec> {
   request(id: string): { endpoint: string; fields: FormFields };
   pictureNotice: boolean;
   loadingIndicator: boolean;
+  /**
+   * When the record is fetched: as the page loads (the default), or when it is first mounted,
+   * for a page whose load is taken by another first step (the audit detail's routing).
+   */
+  at?: 'load' | 'mount';
   /** The page's own first steps, after the identifier is taken and before the request. */
   beforeRequest?(id: string): void;
   /** At the reply, before the delayed application. */
@@ -48,7 +54,7 @@ export function useDetail<Rec>(page: PageScope, config: DetailConfig<Rec>): Deta
   const graceSkeleton = ref<SkeletonState>('ing');
   const loading = ref(false);
 
-  page.onLoad(async (query) => {
+  const start = async (query: Query) => {
     id.value = query[config.queryField] ?? '';
     if (config.pictureNotice) feedback.toast({ title: PICTURE_SAVING_NOTICE, icon: 'none', position: 'top', mask: true, duration: 3000 });
     config.beforeRequest?.(id.value);
@@ -68,7 +74,9 @@ export function useDetail<Rec>(page: PageScope, config: DetailConfig<Rec>): Deta
       graceSkeleton.value = 'end';
       loading.value = false;
     }, APPLY_DELAY_MS);
-  });
+  };
+  if (config.at === 'mount') page.onReady((query) => void start(query));
+  else page.onLoad((query) => void start(query));
 
   return {
     id,

@@ -53,3 +53,13 @@ export async function untilLoaded(t: Mounted): Promise<HTMLElement> {
   }
   throw new Error(`the page ${t.stack.top?.path} did not load`);
 }
+
+/** Opens the category picker under `root`, picks the entry at `position` and confirms. */
+export async function pickCategory(root: ParentNode, position: number): Promise<void> {
+  root.querySelector<HTMLButtonElement>('.cate-picker__face')!.click();
+  await settle();
+  document.body.querySelectorAll<HTMLElement>('.van-picker-column__item')[position].click();
+  await settle();
+  document.body.querySelector<HTMLButtonElement>('.van-picker__confirm')!.click();
+  await settle();
+}

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountApp } from '@/test/mount-app';
-import { byText, inputOf, openPage, tap, typeInto } from '@/test/dom';
+import { byText, inputOf, openPage, pickCategory, tap, typeInto } from '@/test/dom';
 import type { HttpCall } from '@/test/fake-http';
 import type { HttpResult, ServiceReply } from '@/platform/http';
 
@@ -40,13 +40,7 @@ async function fill(root: HTMLElement, pairs: Array<[string, string]>) {
 
 /** Opens the office picker, picks the entry at `position`, confirms. */
 async function pickOffice(t: Awaited<ReturnType<typeof openRegister>>, position: number) {
-  t.root.querySelector<HTMLButtonElement>('.cate-picker__face')!.click();
-  await t.settle();
-  const options = document.body.querySelectorAll<HTMLElement>('.van-picker-column__item');
-  options[position].click();
-  await t.settle();
-  document.body.querySelector<HTMLButtonElement>('.van-picker__confirm')!.click();
-  await t.settle();
+  await pickCategory(t.root, position);
 }
 
 const face = (root: HTMLElement) => root.querySelector('.cate-picker__text')?.textContent;
