@@ -75,7 +75,7 @@ export function useDetail<Rec>(page: PageScope, config: DetailConfig<Rec>): Deta
       loading.value = false;
     }, APPLY_DELAY_MS);
   };
-  if (config.at === 'mount') page.onReady((query) => void start(query));
+  if (config.at === 'mount') page.onReady(() => void start(page.query));
   else page.onLoad((query) => void start(query));
 
   return {

@@ -26,10 +26,10 @@ describe('message check', () => {
   ])('%s', (_, position, typed, verdict) => expect(checkMessage(position, typed)).toEqual(verdict));
 });
 
-async function openShout(send: (c: HttpCall) => ServiceReply | HttpResult | Promise<ServiceReply | HttpResult>, shops: ServiceReply | HttpResult = { status: 'ok', data: SHOPS }) {
+async function openShout(answer: (c: HttpCall) => ServiceReply | HttpResult | Promise<ServiceReply | HttpResult>, shops: ServiceReply | HttpResult = { status: 'ok', data: SHOPS }) {
   const t = await mountApp({
     storage: LOGIN,
-    respond: (c) => (c.endpoint === 'index&m=shoutShop' ? shops : c.endpoint === 'index&m=sendMsgtoShop' ? send(c) : { status: 'empty', data: null }),
+    respond: (c) => (c.endpoint === 'index&m=shoutShop' ? shops : c.endpoint === 'index&m=sendMsgtoShop' ? answer(c) : { status: 'empty', data: null }),
   });
   t.stack.open('push', t.stack.top, '/pages/index/shout');
   await t.settle();
