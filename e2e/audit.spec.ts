@@ -13,6 +13,19 @@ async function openAuditList(page: Page) {
   await expect(audit(page).locator('.cate-tabs__tab--current')).toHaveText('待核查');
 }
 
+/** The row of a merchant, scrolling down (and so loading further pages) until it is there. */
+async function rowOf(page: Page, text: string) {
+  const row = audit(page).locator('.list-row', { hasText: text });
+  for (let i = 0; i < 10 && (await row.count()) === 0; i += 1) {
+    const loaded = await audit(page).locator('.list-row').count();
+    await audit(page).locator('.list-row').last().hover();
+    await page.mouse.wheel(0, 3000);
+    await expect.poll(() => audit(page).locator('.list-row').count()).toBeGreaterThanOrEqual(loaded);
+  }
+  await expect(row).toBeVisible();
+  return row;
+}
+
 async function openTab(page: Page, tab: string) {
   await audit(page).locator('.cate-tabs__tab', { hasText: tab }).click();
   await expect(audit(page).locator('.cate-tabs__tab--current')).toHaveText(tab);
@@ -31,7 +44,7 @@ test.describe('registration audit routing', () => {
     test(`${merchant} under "${tab}" leads into ${target}, in the detail's place`, async ({ page }) => {
       await openAuditList(page);
       if (tab !== '待核查') await openTab(page, tab);
-      await audit(page).locator('.list-row', { hasText: merchant }).click();
+      await (await rowOf(page, merchant)).click();
       await expect(pageOf(page, target)).toBeVisible();
       await expect(info(page)).toHaveCount(0);
       expect(await page.evaluate(() => localStorage.getItem('kv:INQUESTsuerid'))).toBe(userid);
@@ -45,7 +58,7 @@ test.describe('registration audit routing', () => {
     await openAuditList(page);
     await page.clock.install();
     const [{ id }] = standIn.sql<{ id: number }>("SELECT MAX(r.id) AS id FROM records r JOIN merchants m ON m.businessLicense = r.bid WHERE m.userid = 'M0509' AND r.endpoint LIKE 'inquest&m=%'");
-    await audit(page).locator('.list-row', { hasText: '老街酱菜坊(蔡长林)' }).click();
+    await (await rowOf(page, '老街酱菜坊(蔡长林)')).click();
     await expect(page).toHaveURL(/#\/pages\/index\/audit\?cateCurrentIndex=1&flag=4$/);
     const list = audit(page);
     await expect(list.locator('.cate-tabs__tab--current')).toHaveText('待核查');
@@ -68,13 +81,15 @@ test.describe('registration audit routing', () => {
   test('a merchant with nothing to verify is shown and approved with its format, then the list opens anew', async ({ page, standIn }) => {
     await openAuditList(page);
     await page.clock.install();
-    await audit(page).locator('.list-row', { hasText: '益康平价药房(唐丽)' }).click();
+    const record = page.waitForResponse((r) => r.url().includes('&m=getShopInfo'));
+    await (await rowOf(page, '益康平价药房(唐丽)')).click();
     const detail = info(page);
-    await expect(detail.getByRole('button', { name: '关 闭' })).toBeVisible();
+    await record;
+    // The record has come but is not shown yet: no action to take on it.
+    await expect(detail.locator('.cate-picker__text')).toHaveText('药品零售');
     await expect(detail.getByRole('button', { name: '审核通过' })).toHaveCount(0);
     await page.clock.runFor(500);
     await expect(detail.getByText('益康平价药房')).toBeVisible();
-    await expect(detail.locator('.cate-picker__text')).toHaveText('药品零售');
     await detail.getByRole('button', { name: '审核通过' }).click();
     await expect(toast(page, '审核成功')).toBeVisible();
     await page.clock.runFor(1000);
@@ -85,8 +100,9 @@ test.describe('registration audit routing', () => {
 
   test('a refused merchant opens with its last reason and audit time, ready to be refused again', async ({ page }) => {
     await openAuditList(page);
+    const row = await rowOf(page, '花漾美妆小铺(韦晓雯)');
     await page.clock.install();
-    await audit(page).locator('.list-row', { hasText: '花漾美妆小铺(韦晓雯)' }).click();
+    await row.click();
     await page.clock.runFor(500);
     await expect(info(page).getByPlaceholder('请输入审核不通过的原因!')).toHaveValue('营业执照照片不清晰，请重新上传(2026-03-02 10:15:00)');
   });
