@@ -1,16 +1,13 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { mountApp, preloadPages } from '@/test/mount-app';
+import { fakeTimersEachTest, LOGGED_IN } from '@/test/page-test';
 import type { HttpCall } from '@/test/fake-http';
 import type { ServiceReply } from '@/platform/http';
 
 beforeAll(() => preloadPages('pages/index/audit', 'pages/index/auditInfo'));
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => {
-  vi.useRealTimers();
-  document.body.innerHTML = '';
-});
+fakeTimersEachTest();
 
-const LOGIN = { SNAME: 'demo01', SRAND: 'r', SPWD: 'p', SCATE: '1' };
+const LOGIN = LOGGED_IN;
 const STATUSES = { 5: '核查记录', 1: '待核查', 3: '已审核', 2: '待审核', 4: '整改通知' };
 const ROWS = [
   { userid: 'M0508', companyName: '巧手米糕坊', tname: '潘美玲', flag: '基本合格需整改【发整改通知】', id: 17 },

@@ -1,18 +1,15 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { mountApp, preloadPages } from '@/test/mount-app';
+import { fakeTimersEachTest, LOGGED_IN } from '@/test/page-test';
 import { deferred } from '@/test/deferred';
 import type { HttpCall } from '@/test/fake-http';
 import type { HttpResult, ServiceReply } from '@/platform/http';
 import { pageUrl } from '@/platform/router/address';
 
 beforeAll(() => preloadPages('pages/index/audit', 'pages/index/auditInfo'));
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => {
-  vi.useRealTimers();
-  document.body.innerHTML = '';
-});
+fakeTimersEachTest();
 
-const LOGIN = { SNAME: 'demo01', SRAND: 'r', SPWD: 'p', SCATE: '1' };
+const LOGIN = LOGGED_IN;
 const FORMATS = { 1: '食品销售', 2: '餐饮服务', 3: '单位食堂', 4: '食品生产加工小作坊' };
 const RECORD = {
   userid: 'M0503', companyName: '城东区机关幼儿园食堂', businessLicense: '91330100MA5000503Z', telphone: '13655551003', flag: 1, fs: 3,

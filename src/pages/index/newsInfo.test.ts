@@ -1,15 +1,12 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { mountApp, preloadPages } from '@/test/mount-app';
+import { fakeTimersEachTest, LOGGED_IN } from '@/test/page-test';
 import type { ServiceReply } from '@/platform/http';
 
 beforeAll(() => preloadPages('pages/index/newsInfo', 'pages/index/index'));
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => {
-  vi.useRealTimers();
-  document.body.innerHTML = '';
-});
+fakeTimersEachTest();
 
-const LOGIN = { SNAME: 'demo01', SRAND: 'r', SPWD: 'p', SCATE: '1' };
+const LOGIN = LOGGED_IN;
 const CONTENT = '<p><strong>各网格：</strong>请检查</p><table><tr><td>超市</td></tr></table><img src="http://s/a.png" onerror="window.__ran = 1"><script>window.__ran = 2</script><a href="javascript:window.__ran = 3">附件</a>';
 const ITEM = { id: 9, title: '关于做好节前食品安全检查的通知', newsType: 1, submitter: '城东市场监管所', submitTime: '2026-12-20', content: CONTENT };
 

@@ -1,17 +1,14 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { mountApp, preloadPages } from '@/test/mount-app';
+import { fakeTimersEachTest, LOGGED_IN } from '@/test/page-test';
 import { deferred } from '@/test/deferred';
 import type { HttpCall } from '@/test/fake-http';
 import type { HttpResult, ServiceReply } from '@/platform/http';
 
 beforeAll(() => preloadPages('pages/index/newsList', 'pages/index/newsInfo', 'pages/login/login'));
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => {
-  vi.useRealTimers();
-  document.body.innerHTML = '';
-});
+fakeTimersEachTest();
 
-const LOGIN = { SNAME: 'demo01', SRAND: 'r', SPWD: 'p', SCATE: '1' };
+const LOGIN = LOGGED_IN;
 const CATEGORIES = { 4: '风险提示', 2: '互动消息', 1: '公告通知', 3: '政策法规' };
 const rows = (...titles: string[]) => titles.map((title, i) => ({ id: `${title}-${i}`, title, submitTime: '2026-12-20' }));
 

@@ -1,18 +1,15 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { mountApp, preloadPages } from '@/test/mount-app';
+import { fakeTimersEachTest, LOGGED_IN } from '@/test/page-test';
 import { pickCategory } from '@/test/dom';
 import type { HttpCall } from '@/test/fake-http';
 import type { HttpResult, ServiceReply } from '@/platform/http';
 import { checkMessage } from '@/shout/message';
 
 beforeAll(() => preloadPages('pages/index/shout', 'pages/index/index'));
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => {
-  vi.useRealTimers();
-  document.body.innerHTML = '';
-});
+fakeTimersEachTest();
 
-const LOGIN = { SNAME: 'demo01', SRAND: 'r', SPWD: 'p', SCATE: '1' };
+const LOGIN = LOGGED_IN;
 // Keys in an order the picker sorts: position 3 is the merchant of key 12, not key 3.
 const SHOPS = { 12: '丙超市', 3: '甲餐馆', 7: '乙药房', 20: '丁食堂' };
 
