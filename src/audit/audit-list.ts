@@ -1,4 +1,5 @@
 import type { PageScope } from '@/app/context';
+import { officeTabRequest } from '@/lists/office-request';
 import type { ListConfig } from '@/lists/use-paged-list';
 import { pageUrl } from '@/platform/router/address';
 
@@ -20,10 +21,7 @@ const WHOLE = /^\d+$/;
  * from the detail page may highlight one tab and list another key ("cateCurrentIndex", "flag").
  */
 export const auditList: ListConfig = {
-  request: ({ page, tab, read }) => ({
-    endpoint: 'index&m=getShopList',
-    fields: [['cate', read('SCATE')], ['flag', tab.key], ['userid', read('SNAME')], ['page', page]],
-  }),
+  request: officeTabRequest('index&m=getShopList'),
   tabs: {
     endpoint: 'category&m=storeAudit',
     all: true,

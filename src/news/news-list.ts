@@ -1,3 +1,4 @@
+import { officeTabRequest } from '@/lists/office-request';
 import type { ListConfig } from '@/lists/use-paged-list';
 
 /** A row of the news list. */
@@ -14,10 +15,7 @@ const WHOLE = /^\d+$/;
  * position and the listed key: the home tab's buttons name the categories 1 to 4.
  */
 export const newsList: ListConfig = {
-  request: ({ page, tab, read }) => ({
-    endpoint: 'index&m=getNewsListAll',
-    fields: [['cate', read('SCATE')], ['flag', tab.key], ['userid', read('SNAME')], ['page', page]],
-  }),
+  request: officeTabRequest('index&m=getNewsListAll'),
   tabs: {
     endpoint: 'category&m=newsList',
     all: true,
