@@ -86,6 +86,27 @@ describe('verification question', () => {
   });
 });
 
+describe('demo registrations', () => {
+  it('reach every way of the verification routing from the audit list\'s tabs', async () => {
+    const { verificationRoute } = await import('../../src/audit/verification-route');
+    const { categoryEntries } = await import('../../src/category/entries');
+    const keys = ['0', ...categoryEntries((await srv.query('category&m=storeAudit')).data).map(([k]) => k)];
+    const reached = new Set<string>();
+    for (const [position, key] of keys.entries()) {
+      for (const row of await allRows(key)) {
+        const answer = await srv.query('index&m=getIsInquest', { userid: String(row.userid) });
+        const fs = (answer.data as { formatClassification?: unknown } | null)?.formatClassification;
+        const step = verificationRoute(answer.status, position, String(row.flag), fs);
+        reached.add(step.kind === 'table' ? step.page : step.kind === 'document' ? `document:${step.record}` : `stay:${answer.status}:${position === 0 ? 'all' : 'tab'}`);
+      }
+    }
+    for (const way of [
+      ...['A', 'B', 'B1', 'B2', 'C', 'D', 'E', 'F'].map((t) => `/pages/inquest/inquest${t}`),
+      'document:inquested', 'document:row', 'stay:ok:tab', 'stay:inquest:all', 'stay:audited:tab',
+    ]) expect(reached, way).toContain(way);
+  });
+});
+
 describe('audit decisions', () => {
   it('approves with the chosen format, which becomes the merchant\'s', async () => {
     expect(await srv.form('index&m=audit', [['userid', 'M0507'], ['curUserid', 'demo01'], ['formatClassification', '7']])).toEqual({ status: 'ok', data: '审核成功' });
