@@ -1,9 +1,14 @@
+import { readFileSync } from 'node:fs';
 import { defineModule, type RequestContext } from '../module';
 import type { Db } from '../db';
-import { actingInspector, gridMerchant, localDate } from '../grid-access';
+import { DEMO_GRID, OTHER_GRID } from '../demo';
+import { bannerPicture, staticDirOf, writeDemoFile } from '../demo-files';
+import { actingInspector, addDays, gridMerchant, localDate } from '../grid-access';
+import { encodePng } from '../png';
 import { fail, ok } from '../reply';
 import { formatAtPosition, likePattern, pageNumber, PAGE_SIZE } from './merchant-lists';
-import type { StoredRecord } from './records';
+import { merchantByUserid } from './merchants';
+import { storeRecord, type StoredRecord } from './records';
 
 /**
  * The check records the tables post, as the record pages list them: merchants with their number
@@ -133,6 +138,71 @@ function recordPage(ctx: RequestContext, where: string, params: unknown[], toRow
   return rows.length ? ok(rows.map(toRow)) : fail('empty', null);
 }
 
+/** The record a table posts, as its golden record fixture holds it: one "name=value" a line. */
+export function goldenRecord(table: 'checkAAA' | 'checkBBB'): Array<[string, string]> {
+  const text = readFileSync(new URL(`../../src/tables/golden/${table}.record.txt`, import.meta.url), 'utf8');
+  return text
+    .split('\n')
+    .filter((line) => line.includes('='))
+    .map((line) => [line.slice(0, line.indexOf('=')), line.slice(line.indexOf('=') + 1)]);
+}
+
+/** The golden record of a table for another merchant, day, result and pictures. */
+export function recordFor(table: 'checkAAA' | 'checkBBB', values: Record<string, string>): Array<[string, string]> {
+  return goldenRecord(table).map(([name, value]) => [name, name in values ? values[name] : value]);
+}
+
+export const DEMO_SIGNATURES = ['upload/demo/sign-1.png', 'upload/demo/sign-2.png', 'upload/demo/sign-3.png'];
+export const DEMO_PHOTO = 'upload/demo/site-1.png';
+
+/** A hand-drawn name on a transparent ground, one stroke shape per signer. */
+function signaturePicture(seed: number): Buffer {
+  const width = 360;
+  const height = 120;
+  return encodePng(width, height, (x, y) => {
+    const t = x / width;
+    const line = height / 2 + Math.sin(t * (9 + seed * 2) + seed) * 28 * Math.sin(t * Math.PI) + Math.cos(t * 23 + seed) * 8;
+    const inStroke = x > 24 && x < width - 24 && Math.abs(y - line) < 3;
+    return inStroke ? [10, 10, 10, 255] : [255, 255, 255, 0];
+  });
+}
+
+/** Demo checks: [merchant, inspector, table, days ago, result]; a merchant of the catering format has more than a page. */
+const DEMO_CHECKS: Array<[string, string, 'checkAAA' | 'checkBBB', number, string]> = [
+  ...Array.from({ length: 12 }, (_, i): [string, string, 'checkAAA', number, string] => ['M0002', DEMO_GRID, 'checkAAA', 5 + i * 20, String((i % 4) + 1)]),
+  ['M0011', DEMO_GRID, 'checkBBB', 3, '1'],
+  ['M0011', DEMO_GRID, 'checkBBB', 120, '2'],
+  ['M0010', DEMO_GRID, 'checkAAA', 40, '1'],
+  // Outside the grid: one merchant this grid's inspector checked, and one only the other grid did.
+  ['M0101', DEMO_GRID, 'checkAAA', 10, '2'],
+  ['M0101', OTHER_GRID, 'checkAAA', 30, '1'],
+];
+
+export function seedCheckRecords(db: Db, staticDir: string, now = new Date()): void {
+  DEMO_SIGNATURES.forEach((path, i) => writeDemoFile(staticDir, path, signaturePicture(i)));
+  writeDemoFile(staticDir, DEMO_PHOTO, bannerPicture([70, 130, 90], [180, 200, 150], 480, 320));
+  for (const [merchant, inspector, table, daysAgo, result] of DEMO_CHECKS) {
+    const shop = merchantByUserid(db, merchant);
+    if (!shop) continue;
+    const day = addDays(now, -daysAgo);
+    const date = localDate(day);
+    const fields = recordFor(table, {
+      bid: String(shop.businessLicense),
+      userid: inspector,
+      checkResult: result,
+      signatureDate: date,
+      signatureDate2: date,
+      deadlineDate2: result === '3' ? localDate(addDays(day, 15)) : '',
+      rectificationContent: result === '2' || result === '3' ? '清理排水沟，更换破损灯管' : '',
+      picUrl4: DEMO_PHOTO,
+      signImageUrl: DEMO_SIGNATURES[0],
+      signImageUrl2: DEMO_SIGNATURES[1],
+      signImageUrl3: DEMO_SIGNATURES[2],
+    });
+    storeRecord(db, `check2&m=${table}`, fields, day.getTime() + 9 * 3600_000);
+  }
+}
+
 export default defineModule({
   name: 'check-records',
   controllers: {
@@ -168,5 +238,9 @@ export default defineModule({
         return recordPage(ctx, "m.grid = ? AND (? = '0' OR r.tableType = ?)", [who.value.name, flag, flag], tableRecordRow);
       },
     },
+  },
+  seed: {
+    order: 40,
+    run: (db, settings) => seedCheckRecords(db, staticDirOf(settings)),
   },
 });
