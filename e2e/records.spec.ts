@@ -16,15 +16,15 @@ test('a check record opens from the records list as its document, first page dra
   const shops = pageOf(page, 'pages/index/checkListShop');
   await expect(shops).toBeVisible();
   await shops.getByRole('tab', { name: '餐饮服务' }).click();
-  await shops.getByRole('button', { name: /老街坊川菜馆\(李秀兰\)/ }).click();
+  await shops.getByRole('button', { name: /湘味餐馆\(沈洁\)/ }).click();
 
   const records = pageOf(page, 'pages/index/checkTableList');
   await expect(records).toBeVisible();
   const rows = records.locator('.list-row');
   await expect(rows).toHaveCount(10);
-  await expect(rows.first()).toContainText('检查单位：老街坊川菜馆; 检查人：林志远; 检查结果：');
+  await expect(rows.first()).toContainText('检查单位：湘味餐馆; 检查人：林志远; 检查结果：');
   const [{ id }] = standIn.sql<{ id: number }>(
-    "SELECT r.id FROM records r JOIN merchants m ON m.businessLicense = r.bid WHERE m.userid = 'M0002' ORDER BY r.created_at DESC, r.id DESC LIMIT 1",
+    "SELECT r.id FROM records r JOIN merchants m ON m.businessLicense = r.bid WHERE m.userid = 'M0225' ORDER BY r.created_at DESC, r.id DESC LIMIT 1",
   );
   await rows.first().click();
 

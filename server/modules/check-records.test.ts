@@ -30,7 +30,7 @@ describe('merchants with check records', () => {
     expect(Object.keys(catering[0])).toEqual(['userid', 'companyName', 'tname', 'count']);
     const formats = srv.db.prepare(`SELECT DISTINCT fs, grid FROM merchants WHERE userid IN (${catering.map(() => '?').join(',')})`).all(...catering.map((r) => r.userid));
     expect(formats).toEqual([{ fs: 2, grid: 'demo01' }]);
-    expect(catering.find((r) => r.userid === 'M0002')).toEqual({ userid: 'M0002', companyName: '老街坊川菜馆', tname: '李秀兰', count: 12 });
+    expect(catering.find((r) => r.userid === 'M0225')).toEqual({ userid: 'M0225', companyName: '湘味餐馆', tname: '沈洁', count: 12 });
     expect(catering.find((r) => r.userid === 'M0012')?.count).toBe(0);
   });
 
@@ -49,12 +49,12 @@ describe('merchants with check records', () => {
 
 describe('a merchant\'s check records', () => {
   it('pages the records newest first, with the inspector, the result\'s name and the day of the check', async () => {
-    const pages = await allPages('index&m=getCheckTableList', { userid: 'M0002' });
+    const pages = await allPages('index&m=getCheckTableList', { userid: 'M0225' });
     expect(pages.map((p) => p.length)).toEqual([10, 2]);
     const rows = pages.flat();
     expect(Object.keys(rows[0])).toEqual(['id', 'companyName', 'checkMan', 'checkResult', 'checkTime']);
     expect(rows.map((r) => r.checkTime)).toEqual(rows.map((r) => r.checkTime).sort().reverse());
-    expect(rows[0]).toMatchObject({ companyName: '老街坊川菜馆', checkMan: '林志远', checkResult: '通过检查' });
+    expect(rows[0]).toMatchObject({ companyName: '湘味餐馆', checkMan: '林志远', checkResult: '通过检查' });
     expect(new Set(rows.map((r) => r.checkResult))).toEqual(new Set(['通过检查', '当场整改', '限期整改', '调查处理']));
   });
 
@@ -119,7 +119,7 @@ describe('access of the record lists', () => {
     ['index&m=getShopList3', { userid: 'demo01', page: '1', fs: '0' }],
     ['index&m=getShopList4', { userid: 'demo01', page: '1', fs: '0' }],
     ['index&m=getShopListSearch2', { userid: 'demo01', shopName: '', fs: '0' }],
-    ['index&m=getCheckTableList', { userid: 'M0002', page: '1' }],
+    ['index&m=getCheckTableList', { userid: 'M0225', page: '1' }],
     ['index&m=getCheckTableList2', { userid: 'M0101', page: '1', audit: 'demo01' }],
     ['index&m=getTableList', { userid: 'demo01', flag: '0', page: '1' }],
   ])('%s answers only the phone logged in as the grid', async (endpoint, params) => {

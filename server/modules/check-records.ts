@@ -169,9 +169,9 @@ function signaturePicture(seed: number): Buffer {
 
 /** Demo checks: [merchant, inspector, table, days ago, result]; a merchant of the catering format has more than a page. */
 const DEMO_CHECKS: Array<[string, string, 'checkAAA' | 'checkBBB', number, string]> = [
-  ...Array.from({ length: 12 }, (_, i): [string, string, 'checkAAA', number, string] => ['M0002', DEMO_GRID, 'checkAAA', 5 + i * 20, String((i % 4) + 1)]),
-  ['M0011', DEMO_GRID, 'checkBBB', 3, '1'],
-  ['M0011', DEMO_GRID, 'checkBBB', 120, '2'],
+  ...Array.from({ length: 12 }, (_, i): [string, string, 'checkAAA', number, string] => ['M0225', DEMO_GRID, 'checkAAA', 5 + i * 20, String((i % 4) + 1)]),
+  ['M0243', DEMO_GRID, 'checkBBB', 3, '1'],
+  ['M0243', DEMO_GRID, 'checkBBB', 120, '2'],
   ['M0010', DEMO_GRID, 'checkAAA', 40, '1'],
   // Outside the grid: one merchant this grid's inspector checked, and one only the other grid did.
   ['M0101', DEMO_GRID, 'checkAAA', 10, '2'],

@@ -21,7 +21,7 @@ async function open(path: string, respond: (call: HttpCall) => ServiceReply | Pr
   const t = await mountApp({ storage: LOGIN, respond });
   t.stack.open('push', t.stack.top, path);
   await t.settle();
-  const section = () => t.section(path.replace(/^\/|\?.*$/g, ''))!;
+  const section = () => t.section(t.topPath()!)!;
   const texts = (sel: string) => [...section().querySelectorAll(sel)].map((e) => e.textContent?.trim());
   const lists = () => [...section().querySelectorAll('.paged-list__rows')].map((ul) => [...ul.querySelectorAll('.list-row__main')].map((e) => e.textContent?.trim()));
   const button = (text: string) => [...section().querySelectorAll('button')].find((b) => b.textContent?.trim() === text)!;
@@ -159,7 +159,7 @@ describe('records by table type', () => {
     t.section().querySelector<HTMLButtonElement>('.list-row')!.click();
     await t.settle();
     expect([t.topPath(), t.stack.top?.query]).toEqual(['pages/index/checkListInfo', { id: '3' }]);
-    [...t.section('pages/index/checkListInfo')!.querySelectorAll('button')].find((b) => b.textContent?.trim() === '关 闭')!.click();
+    t.button('关 闭').click();
     await t.settle();
     expect(t.topPath()).toBe('pages/index/index');
   });

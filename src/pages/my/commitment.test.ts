@@ -37,6 +37,7 @@ async function mount(respond: (call: HttpCall) => ServiceReply | HttpResult | Pr
 describe('commitment list', () => {
   it('numbers the rows across pages and opens a merchant\'s letter', async () => {
     const t = await mount((c) => {
+      if (c.endpoint !== 'my&m=getCommitmentShopList') return { status: 'ok', data: '' };
       const page = Number(c.fields[1][1]);
       return page <= 2 ? { status: 'ok', data: [1, 2].map((i) => ({ userid: `U${page}${i}`, companyName: `店${page}${i}`, commitmentFlag: i === 1 ? '未签字' : '未审核' })) } : EMPTY;
     });
