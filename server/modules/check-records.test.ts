@@ -1,4 +1,9 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { pdfPages, pdfText } from '../test/pdf-tools';
 import { startWithLogin } from '../test/login-as';
 import { insertMerchant } from './merchants';
 import { recordFor } from './check-records';
@@ -111,6 +116,46 @@ describe('the grid\'s records by table type', () => {
   it('a table type without records, or no table type at all, is "empty"', async () => {
     expect((await srv.query('index&m=getTableList', { userid: 'demo01', flag: '3', page: '1' })).status).toBe('empty');
     expect((await srv.query('index&m=getTableList', { userid: 'demo01', flag: '1 OR 1=1', page: '1' })).status).toBe('empty');
+  });
+});
+
+/** How many pictures a PDF embeds, by poppler's pdfimages. */
+function embeddedPictures(pdf: Buffer): number {
+  const dir = mkdtempSync(join(tmpdir(), 'tolvane-img-'));
+  try {
+    writeFileSync(join(dir, 'doc.pdf'), pdf);
+    const lines = execFileSync('pdfimages', ['-list', join(dir, 'doc.pdf')]).toString().trim().split('\n');
+    // Two header lines; a picture with transparency adds its mask as a line of type "smask".
+    return lines.slice(2).filter((line) => line.split(/\s+/)[3] === 'image').length;
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** The check record document of `id`, rendered by its generator address and read from the static area. */
+async function documentOf(id: number): Promise<Buffer> {
+  const res = await srv.get(`/kvrmo/module/tcpdf/examples/tcpdf_checkList.php?id=${id}`);
+  expect(res.json()).toEqual({ status: 'ok', data: null });
+  return readFileSync(join(srv.staticDir, 'pdf', `${id}.pdf`));
+}
+
+describe('check record documents', () => {
+  it('a record submitted through the catering table becomes a document with the table\'s title, the merchant and the answers', async () => {
+    const posted = await srv.form('check2&m=checkAAA', recordFor('checkAAA', { bid: '91330100MA1000002X', signatureDate: '2026-05-06' }));
+    expect(posted.status).toBe('ok');
+    const [row] = rowsOf(await srv.query('index&m=getCheckTableList', { userid: 'M0002', page: '1' }));
+    expect(row.id).toBe(posted.data);
+    const pdf = await documentOf(Number(row.id));
+    const text = pdfText(pdf).replace(/\s+/g, '');
+    for (const shown of ['餐饮服务监督检查要点表', '老街坊川菜馆', '灯箱破损', '后厨排水沟有积水', '清理排水沟&更换灯管', '2026-05-06']) expect(text).toContain(shown);
+    const pages = pdfPages(pdf);
+    expect(pages.pages).toBeGreaterThan(1);
+    expect(pages.inkOnFirstPage).toBeGreaterThan(0.01);
+  });
+
+  it('a demo record carries its photograph and its three signatures', async () => {
+    const [row] = rowsOf(await srv.query('index&m=getCheckTableList', { userid: 'M0010', page: '1' }));
+    expect(embeddedPictures(await documentOf(Number(row.id)))).toBe(4);
   });
 });
 

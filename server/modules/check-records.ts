@@ -172,7 +172,7 @@ const DEMO_CHECKS: Array<[string, string, 'checkAAA' | 'checkBBB', number, strin
   ...Array.from({ length: 12 }, (_, i): [string, string, 'checkAAA', number, string] => ['M0225', DEMO_GRID, 'checkAAA', 5 + i * 20, String((i % 4) + 1)]),
   ['M0243', DEMO_GRID, 'checkBBB', 3, '1'],
   ['M0243', DEMO_GRID, 'checkBBB', 120, '2'],
-  ['M0010', DEMO_GRID, 'checkAAA', 40, '1'],
+  ['M0010', DEMO_GRID, 'checkAAA', 40, '2'],
   // Outside the grid: one merchant this grid's inspector checked, and one only the other grid did.
   ['M0101', DEMO_GRID, 'checkAAA', 10, '2'],
   ['M0101', OTHER_GRID, 'checkAAA', 30, '1'],
@@ -192,9 +192,12 @@ export function seedCheckRecords(db: Db, staticDir: string, now = new Date()): v
       checkResult: result,
       signatureDate: date,
       signatureDate2: date,
+      // The result block's own fields, as the table sends them for each result.
+      rectificationContent: result === '2' ? '清理排水沟，更换破损灯管' : '',
+      picUrl4: result === '2' ? DEMO_PHOTO : '',
+      rectificationContent2: result === '3' ? '完善进货查验记录，15日内提交整改资料' : '',
       deadlineDate2: result === '3' ? localDate(addDays(day, 15)) : '',
-      rectificationContent: result === '2' || result === '3' ? '清理排水沟，更换破损灯管' : '',
-      picUrl4: DEMO_PHOTO,
+      rectificationContent3: result === '4' ? '涉嫌使用过期原料，移交立案调查' : '',
       signImageUrl: DEMO_SIGNATURES[0],
       signImageUrl2: DEMO_SIGNATURES[1],
       signImageUrl3: DEMO_SIGNATURES[2],
