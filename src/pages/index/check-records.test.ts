@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { mountApp, preloadPages } from '@/test/mount-app';
 import { deferred } from '@/test/deferred';
 import type { HttpCall } from '@/test/fake-http';
-import type { ServiceReply } from '@/platform/http';
+import type { DownloadResult, ServiceReply } from '@/platform/http';
 
 const PAGES = ['pages/index/checkListShop', 'pages/index/checkTableList', 'pages/index/checkTableList2', 'pages/index/checkList', 'pages/index/checkListInfo'];
 beforeAll(() => preloadPages(...PAGES));
@@ -139,6 +139,35 @@ describe('a merchant\'s check records', () => {
     t.button('关 闭').click();
     await t.settle();
     expect(t.topPath()).toBe('pages/index/index');
+  });
+});
+
+describe('a check record\'s document from its list', () => {
+  const pdf = (status: number, type: string, body: string) => async (): Promise<DownloadResult> => ({ kind: 'file', status, contentType: type, blob: new Blob([body]) });
+
+  it.each([
+    ['a PDF opens in the viewer', pdf(200, 'application/pdf', '%PDF-1.4 …'), ['7.pdf'], []],
+    ['a missing file is told', pdf(404, 'text/html', '<html>404</html>'), [], ['文档打开失败']],
+    ['an unreachable service is told', async (): Promise<DownloadResult> => ({ kind: 'failure', reason: 'timeout' }), [], ['网络不通稍后再试']],
+  ])('%s', async (_, download, opened, toasts) => {
+    const open = vi.fn(async (_file: Blob, name: string) => { shown.push(name); });
+    const shown: string[] = [];
+    const t = await mountApp({
+      storage: LOGIN,
+      platform: { documents: { open } },
+      respond: (c) => (c.endpoint === 'index&m=getCheckTableList' && c.fields[1][1] === '1' ? { status: 'ok', data: [{ id: 7, companyName: '甲' }] } : EMPTY),
+    });
+    t.http.onDownload(download);
+    t.stack.open('push', t.stack.top, '/pages/index/checkTableList?userid=M1');
+    await t.settle();
+    t.feedback.log.length = 0;
+    t.section('pages/index/checkTableList')!.querySelector<HTMLButtonElement>('.list-row')!.click();
+    await t.settle();
+    const urls = t.http.calls.map((c) => c.endpoint).filter((e) => e.startsWith('http'));
+    expect(urls).toEqual(['http://service.test/kvrmo/module/tcpdf/examples/tcpdf_checkList.php?id=7', 'http://service.test/kvrmo/module/api/pdf/7.pdf']);
+    expect(shown).toEqual(opened);
+    expect(t.feedback.toasts()).toEqual(toasts);
+    expect(t.topPath()).toBe('pages/index/checkTableList');
   });
 });
 
