@@ -153,6 +153,28 @@ describe('check record documents', () => {
     expect(pages.inkOnFirstPage).toBeGreaterThan(0.01);
   });
 
+  it('opens to a grid only the records its lists show: of its merchants, and its own at other grids\' merchants', async () => {
+    const idOf = (merchant: string, inspector: string) =>
+      srv.db.prepare<[string, string], { id: number }>('SELECT r.id FROM records r JOIN merchants m ON m.businessLicense = r.bid WHERE m.userid = ? AND r.userid = ?').get(merchant, inspector)!.id;
+    const own = idOf('M0225', 'demo01');
+    const ownElsewhere = idOf('M0101', 'demo01');
+    const othersElsewhere = idOf('M0101', 'demo02');
+    const generator = (id: number) => srv.get(`/kvrmo/module/tcpdf/examples/tcpdf_checkList.php?id=${id}`);
+    for (const id of [own, ownElsewhere]) expect((await generator(id)).statusCode).toBe(200);
+    const refused = await generator(othersElsewhere);
+    expect([refused.statusCode, refused.json().status]).toEqual([404, 'norecord']);
+    await srv.loginAs('demo02');
+    try {
+      expect((await generator(own)).statusCode).toBe(404);
+      expect((await srv.get(`/kvrmo/module/api/pdf/${own}.pdf`)).statusCode).toBe(404);
+      // The other grid's merchant is demo02's own: all its records are demo02's to read.
+      for (const id of [ownElsewhere, othersElsewhere]) expect((await generator(id)).statusCode).toBe(200);
+      expect((await srv.get(`/kvrmo/module/api/pdf/${ownElsewhere}.pdf`)).statusCode).toBe(200);
+    } finally {
+      await srv.loginAs('demo01');
+    }
+  });
+
   it('a demo record carries its photograph and its three signatures', async () => {
     const [row] = rowsOf(await srv.query('index&m=getCheckTableList', { userid: 'M0010', page: '1' }));
     expect(embeddedPictures(await documentOf(Number(row.id)))).toBe(4);
