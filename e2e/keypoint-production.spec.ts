@@ -64,7 +64,7 @@ test('a food production check on a narrow phone: required head, pads cleared who
   await page.clock.runFor(500);
   await expect(pageOf(page, 'pages/check/check')).toBeVisible();
 
-  const [row] = standIn.sql<{ fields: string }>("SELECT fields FROM records WHERE endpoint = 'check2&m=checkBBB'");
+  const [row] = standIn.sql<{ fields: string }>("SELECT fields FROM records WHERE endpoint = 'check2&m=checkBBB' ORDER BY id DESC LIMIT 1");
   const fields = JSON.parse(row.fields) as Array<[string, string]>;
   expect(fields.map(([k]) => k)).toEqual(FIELD_ORDER);
   const got = new Map(fields);

@@ -42,7 +42,7 @@ test('a catering check from the scan to the stored record, and the next scan fol
   await submitToCheckTab(page, table, 'checkAAA');
 
   const [merchant] = standIn.sql<{ businessLicense: string; checkResult: string | null }>("SELECT businessLicense, checkResult FROM merchants WHERE userid = 'M0002'");
-  const [row] = standIn.sql<{ fields: string; tableType: string; userid: string }>("SELECT fields, tableType, userid FROM records WHERE endpoint = 'check2&m=checkAAA'");
+  const [row] = standIn.sql<{ fields: string; tableType: string; userid: string }>("SELECT fields, tableType, userid FROM records WHERE endpoint = 'check2&m=checkAAA' ORDER BY id DESC LIMIT 1");
   const fields = JSON.parse(row.fields) as Array<[string, string]>;
   expect(fields.map(([k]) => k)).toEqual(FIELD_ORDER);
   const got = new Map(fields);
@@ -64,5 +64,5 @@ test('a catering check from the scan to the stored record, and the next scan fol
   // deadline rectification, with no material date set yet
   await scanAgain(page);
   await expect(pageOf(page, 'pages/check/deadline2')).toBeVisible();
-  expect(standIn.sql("SELECT COUNT(*) AS n FROM records WHERE endpoint = 'check2&m=checkAAA'")).toEqual([{ n: 1 }]);
+  expect(standIn.sql("SELECT COUNT(*) AS n FROM records WHERE endpoint = 'check2&m=checkAAA' AND bid = ?", merchant.businessLicense)).toEqual([{ n: 1 }]);
 });

@@ -35,11 +35,17 @@ const KINDS = {
   risk: { controllers: new Set(['riskClassification']), id: (p: string) => (/^r\d{1,15}$/.test(p) ? Number(p.slice(1)) : null), title: '风险等级评定记录' },
 } satisfies Record<string, Kind>;
 
-function recordOf(deps: ModuleDeps, kind: Kind, param: unknown): StoredRecord | null {
+/**
+ * A record of this kind that the phone's grid may read: one of a merchant of the grid, or one
+ * the grid's own inspector made at another grid's merchant (the record lists show no other).
+ * Ids are counted, so any other id would open another grid's records.
+ */
+function recordOf(deps: ModuleDeps, kind: Kind, param: unknown, account: string): StoredRecord | null {
   const id = kind.id(typeof param === 'string' ? param : '');
   if (id === null) return null;
   const record = recordById(deps.db, id);
-  return record && kind.controllers.has(record.endpoint.split('&m=')[0]) ? record : null;
+  if (!record || !kind.controllers.has(record.endpoint.split('&m=')[0])) return null;
+  return record.userid === account || merchantByLicence(deps.db, record.bid)?.grid === account ? record : null;
 }
 
 async function render(deps: ModuleDeps, kind: Kind, record: StoredRecord): Promise<Buffer> {
@@ -54,11 +60,12 @@ function writeWhole(file: string, data: Buffer): void {
   renameSync(tmp, file);
 }
 
-/** Documents are for a logged-in phone only; the addresses carry no token. */
-function loggedIn(deps: ModuleDeps, request: FastifyRequest, reply: FastifyReply): boolean {
-  if (loadSession(deps.db, request, reply).account) return true;
+/** Documents are for a logged-in phone only (the addresses carry no token): its account, or null once refused. */
+function loggedIn(deps: ModuleDeps, request: FastifyRequest, reply: FastifyReply): string | null {
+  const { account } = loadSession(deps.db, request, reply);
+  if (account) return account;
   void reply.code(401).send(fail('nologin'));
-  return false;
+  return null;
 }
 
 const idParam = (request: FastifyRequest) => (request.query as Record<string, unknown>).id;
@@ -71,8 +78,9 @@ export default defineModule({
 
     // Renders into the static area before answering, so the phone's download that follows finds the file.
     const generator = (kind: Kind, fileName: (id: number) => string) => async (request: FastifyRequest, reply: FastifyReply) => {
-      if (!loggedIn(deps, request, reply)) return reply;
-      const record = recordOf(deps, kind, idParam(request));
+      const account = loggedIn(deps, request, reply);
+      if (!account) return reply;
+      const record = recordOf(deps, kind, idParam(request), account);
       if (!record) return reply.code(404).send(fail('norecord'));
       writeWhole(join(pdfDir, fileName(record.id)), await render(deps, kind, record));
       return reply.send(ok());
@@ -81,8 +89,9 @@ export default defineModule({
     app.get(`${DOCUMENT_PREFIX}tcpdf_api_risk.php`, generator(KINDS.risk, (id) => `r${id}.pdf`));
 
     app.get(`${DOCUMENT_PREFIX}tcpdf_inquest.php`, async (request, reply) => {
-      if (!loggedIn(deps, request, reply)) return reply;
-      const record = recordOf(deps, KINDS.inquest, idParam(request));
+      const account = loggedIn(deps, request, reply);
+      if (!account) return reply;
+      const record = recordOf(deps, KINDS.inquest, idParam(request), account);
       if (!record) return reply.code(404).send(fail('norecord'));
       const pdf = await render(deps, KINDS.inquest, record);
       return reply.header('cache-control', 'no-store').type('application/pdf').send(pdf);
@@ -91,8 +100,10 @@ export default defineModule({
     // The rendered documents in the static area are not open to anyone either: this route is
     // more specific than the static area's and takes its place for the documents' names.
     app.get(`${STATIC_PREFIX}pdf/:name(^r?\\d{1,15}).pdf`, async (request, reply) => {
-      if (!loggedIn(deps, request, reply)) return reply;
+      const account = loggedIn(deps, request, reply);
+      if (!account) return reply;
       const { name } = request.params as { name: string };
+      if (!recordOf(deps, name.startsWith('r') ? KINDS.risk : KINDS.check, name, account)) return reply.code(404).send(fail('nofile'));
       const path = join(pdfDir, `${name}.pdf`);
       if (!existsSync(path)) return reply.code(404).send(fail('nofile'));
       return reply.header('cache-control', 'no-store').type('application/pdf').send(readFileSync(path));

@@ -10,7 +10,7 @@ export const DYNAMIC_GRADES: Record<string, string> = { 1: 'A(优秀)', 2: 'B(�
 const PICTURE_FIELDS = new Set(['picUrl', 'picUrl2', 'picUrl3', 'picUrl4', 'picUrl5']);
 
 /** Stored picture paths are relative to the static area; the record carries complete addresses. */
-function pictureAddress(ctx: RequestContext, path: string): string {
+export function pictureAddress(ctx: RequestContext, path: string): string {
   if (!path || /^https?:\/\//i.test(path)) return path;
   return `${ctx.request.protocol}://${ctx.request.host}${STATIC_PREFIX}${path.replace(/^\/+/, '')}`;
 }

@@ -31,7 +31,16 @@ export function formatAtPosition(db: Db, position: string | undefined): number |
   return formatCodes(db)[Number(position)];
 }
 
-function pageNumber(value: string | undefined): number | undefined {
+/**
+ * The format a list request asks for: the format at the tab position `fs`; null (every format)
+ * for a page without format tabs, which sends no `fs`; undefined for a position no tab has.
+ */
+export function formatFilter(db: Db, position: string | undefined): number | null | undefined {
+  return position === undefined ? null : formatAtPosition(db, position);
+}
+
+/** A page number as the lists accept it: a whole number from 1. */
+export function pageNumber(value: string | undefined): number | undefined {
   return value !== undefined && /^[1-9]\d{0,5}$/.test(value) ? Number(value) : undefined;
 }
 
@@ -92,7 +101,8 @@ export function expiringLicences(db: Db, grid: string, now = new Date()): Expiri
   return out.sort((a, b) => a.dateOfExpiry.localeCompare(b.dateOfExpiry));
 }
 
-function likePattern(text: string): string {
+/** A LIKE pattern that finds `text` as plain text, wildcards and all. */
+export function likePattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
@@ -101,22 +111,22 @@ const shopList = (ctx: RequestContext) => {
   if (!who.ok) return who.reply;
   const page = pageNumber(ctx.params.page);
   if (page === undefined) return fail('error', '页码不正确');
-  const fs = formatAtPosition(ctx.db, ctx.params.fs);
+  const fs = formatFilter(ctx.db, ctx.params.fs);
   if (fs === undefined) return fail('empty', null);
   const rows = ctx.db
-    .prepare<[string, number, number, number], MerchantRow>('SELECT * FROM merchants WHERE grid = ? AND fs = ? ORDER BY id LIMIT ? OFFSET ?')
-    .all(who.value.name, fs, PAGE_SIZE, (page - 1) * PAGE_SIZE);
+    .prepare<[string, number | null, number | null, number, number], MerchantRow>('SELECT * FROM merchants WHERE grid = ? AND (? IS NULL OR fs = ?) ORDER BY id LIMIT ? OFFSET ?')
+    .all(who.value.name, fs, fs, PAGE_SIZE, (page - 1) * PAGE_SIZE);
   return rows.length ? ok(rows.map((m) => merchantRow(ctx.db, m))) : fail('empty', null);
 };
 
 const shopSearch = (ctx: RequestContext) => {
   const who = actingInspector(ctx, ctx.params.userid);
   if (!who.ok) return who.reply;
-  const fs = formatAtPosition(ctx.db, ctx.params.fs);
+  const fs = formatFilter(ctx.db, ctx.params.fs);
   const text = (ctx.params.shopName ?? '').slice(0, 50);
   const rows = fs === undefined ? [] : ctx.db
-    .prepare<[string, number, string], MerchantRow>("SELECT * FROM merchants WHERE grid = ? AND fs = ? AND companyName LIKE ? ESCAPE '\\' ORDER BY id")
-    .all(who.value.name, fs, likePattern(text));
+    .prepare<[string, number | null, number | null, string], MerchantRow>("SELECT * FROM merchants WHERE grid = ? AND (? IS NULL OR fs = ?) AND companyName LIKE ? ESCAPE '\\' ORDER BY id")
+    .all(who.value.name, fs, fs, likePattern(text));
   return rows.length ? ok(rows.map((m) => merchantRow(ctx.db, m))) : fail('empty', '没有找到相关商户');
 };
 

@@ -14,6 +14,8 @@ const account = () => srv.db.prepare("SELECT * FROM accounts WHERE name = 'demo0
 describe('user record', () => {
   it('counts the grid\'s checks this year and of all time, and its merchants', async () => {
     const lastYear = new Date(new Date().getFullYear() - 1, 5, 1).getTime();
+    // The demo checks of the seed count too: the records below come on top of them.
+    const seeded = (await srv.query('my&m=getUserInfo', { userid: 'demo01' })).data as Record<'num1' | 'num2' | 'num3' | 'num4', number>;
     storeRecord(srv.db, 'check2&m=checkAAA', [['bid', 'A'], ['userid', 'demo01']]);
     storeRecord(srv.db, 'check2&m=checkAAA', [['bid', 'A'], ['userid', 'demo01']]);
     storeRecord(srv.db, 'check2&m=checkBBB', [['bid', 'B'], ['userid', 'demo01']], lastYear);
@@ -22,7 +24,7 @@ describe('user record', () => {
     const merchants = srv.db.prepare("SELECT COUNT(*) AS n FROM merchants WHERE grid = 'demo01'").get() as { n: number };
     expect(r.status).toBe('ok');
     expect(r.data).toMatchObject({
-      userid: 'demo01', version: '1.1.12', myface: '', num1: 2, num2: 1, num3: 3, num4: 2, num5: merchants.n,
+      userid: 'demo01', version: '1.1.12', myface: '', num1: seeded.num1 + 2, num2: seeded.num2 + 1, num3: seeded.num3 + 3, num4: seeded.num4 + 2, num5: merchants.n,
       tnameX: '林志远、黄佳怡', cate: '城东市场监管所', tname: '林志远', telphone: '13900000001', enforcementNumber: '330100001', tname3: '',
     });
   });

@@ -32,6 +32,10 @@ export interface DetailConfig<Rec> {
   onReply?(record: Rec | null, status: string): void;
   /** The delayed application of the record. */
   apply(record: Rec): void;
+  /** How long after the reply the record is applied; 500 ms unless a page says otherwise. */
+  applyDelayMs?: number;
+  /** The record in a reply, null when there is none; by default an object `data`, whatever the status. */
+  recordOf?(data: unknown, status: string): Rec | null;
 }
 
 export interface DetailHandle {
@@ -66,14 +70,17 @@ export function useDetail<Rec>(page: PageScope, config: DetailConfig<Rec>): Deta
       feedback.toast({ title: OFFLINE_TEXT, icon: 'none' });
       return;
     }
-    const record = asRecord<Rec>(result.reply.data);
+    const record = config.recordOf ? config.recordOf(result.reply.data, result.reply.status) : asRecord<Rec>(result.reply.data);
     config.onReply?.(record, result.reply.status);
-    page.setTimeout(() => {
-      if (record) config.apply(record);
+    const applyNow = () => {
+      if (record !== null) config.apply(record);
       else if (typeof result.reply.data === 'string' && result.reply.data) feedback.toast({ title: result.reply.data, icon: 'none' });
       graceSkeleton.value = 'end';
       loading.value = false;
-    }, APPLY_DELAY_MS);
+    };
+    const delay = config.applyDelayMs ?? APPLY_DELAY_MS;
+    if (delay > 0) page.setTimeout(applyNow, delay);
+    else applyNow();
   };
   if (config.at === 'mount') page.onReady(() => void start(page.query));
   else page.onLoad((query) => void start(query));

@@ -60,8 +60,8 @@ describe('record documents', () => {
     const file = deferred<DownloadResult>();
     const t = await setup({ download: () => file.promise });
     const done = openRecordDocument(t.page, 'verification', 12);
-    await settle();
-    expect(t.sent()).toEqual([['download', `${TCPDF}tcpdf_inquest.php?id=12`]]);
+    // The flow's first steps run on real promises; wait for the download to go out.
+    await vi.waitFor(() => expect(t.sent()).toEqual([['download', `${TCPDF}tcpdf_inquest.php?id=12`]]));
     t.page.instance.unload();
     file.resolve(pdfFile());
     expect(await done).toBe('opened');

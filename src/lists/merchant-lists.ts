@@ -46,7 +46,8 @@ export const expiringLicenceList: ListConfig = {
   tabs: { endpoint: 'category&m=certificateExpires', all: true, initial: { position: 1, key: 1 }, requestAt: 'mount' },
 };
 
-const shown = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+/** A row value as the lists show it: an absent value shows as nothing. */
+export const shown = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** "name(person,risk,checks/checks)" as the managed merchant row shows it. */
 export function managedMerchantText(row: ManagedMerchantRow): string {

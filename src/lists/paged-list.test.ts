@@ -5,7 +5,7 @@ import { createListState, PagedList, type ListRequest } from './paged-list';
 type Row = { id: number };
 
 /** A list whose requests wait until the test answers them, recording every effect. */
-function harness(options: { search?: boolean } = {}) {
+function harness(options: { search?: boolean; noMatchToast?: 'reply' | 'allLoaded' } = {}) {
   const pending: Array<{ request: ListRequest; answer(result: HttpResult): Promise<void> }> = [];
   const events: string[] = [];
   const state = createListState<Row>();
@@ -15,6 +15,7 @@ function harness(options: { search?: boolean } = {}) {
     {
       page: (page) => ({ endpoint: 'list', fields: [['page', page], ['fs', tab]] }),
       search: options.search ? (text) => ({ endpoint: 'search', fields: [['shopName', text], ['fs', tab]] }) : undefined,
+      noMatchToast: options.noMatchToast,
     },
     {
       send: (request) =>
@@ -153,15 +154,20 @@ describe('search of a list', () => {
     expect(h.ids()).toEqual([7]);
   });
 
-  it('without result shows the service\'s text and empties the list', async () => {
-    const h = harness({ search: true });
+  it.each([
+    ['the service\'s text', undefined, '没有找到相关商户', '没有找到相关商户'],
+    ['"已经全部加载" where no text comes', undefined, null, '已经全部加载'],
+    ['"已经全部加载" where the text is empty', undefined, '', '已经全部加载'],
+    ['"已经全部加载" on a list that says so', 'allLoaded' as const, '没有找到相关商户', '已经全部加载'],
+  ])('without result shows %s and empties the list', async (_, noMatchToast, data, toast) => {
+    const h = harness({ search: true, noMatchToast });
     void h.list.reload();
     await h.pending[0].answer(h.ok(1));
     h.events.length = 0;
     void h.list.search('zzz');
-    await h.pending[1].answer(h.reply('empty', '没有找到相关商户'));
+    await h.pending[1].answer(h.reply('empty', data));
     expect(h.ids()).toEqual([]);
-    expect(h.events).toEqual(['loading', 'toast:没有找到相关商户', 'refresh-end']);
+    expect(h.events).toEqual(['loading', `toast:${toast}`, 'refresh-end']);
   });
 
   it('a pull-down after a search returns to the unfiltered pages from page 1', async () => {

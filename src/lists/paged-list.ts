@@ -20,6 +20,8 @@ export interface PagedListOptions {
   page(page: number): ListRequest;
   /** The search request, for lists that have a search. */
   search?(text: string): ListRequest;
+  /** The toast of a search without result: the service's text (default) or "已经全部加载". */
+  noMatchToast?: 'reply' | 'allLoaded';
 }
 
 export interface ListState<Row> {
@@ -87,7 +89,8 @@ export class PagedList<Row> {
       this.effects.hideLoading();
     } else if (result.reply.status === 'empty') {
       this.state.rows = [];
-      this.effects.toast(typeof result.reply.data === 'string' ? result.reply.data : ALL_LOADED_TEXT);
+      const text = result.reply.data;
+      this.effects.toast(this.options.noMatchToast !== 'allLoaded' && typeof text === 'string' && text ? text : ALL_LOADED_TEXT);
     } else {
       this.effects.hideLoading();
     }

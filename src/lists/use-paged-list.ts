@@ -17,78 +17,115 @@ export interface SearchContext {
   read(key: string): string;
 }
 
+export interface TabsConfig {
+  /** The category endpoint whose object gives the tabs ("category&m=formatClassification"). */
+  endpoint: string;
+  /** A fixed "全部" (key 0) before the service's tabs. */
+  all?: boolean;
+  /** The tab selected when the page opens. */
+  initial: TabSelection;
+  /**
+   * The tab selected by the page's query, when the query can choose it; read when the page
+   * loads. Position and key are kept apart: a list may highlight one tab and list another key.
+   */
+  fromQuery?(query: Query): TabSelection;
+  /** The tab request goes out when the page loads, or when it is first mounted (just before page 1). */
+  requestAt: 'load' | 'mount';
+}
+
+/** The search box of a list page. */
+export interface SearchBox {
+  placeholder: string;
+  /** Longest search text. */
+  maxLength: number;
+  /** The toast of a search without result: the service's text (default) or "已经全部加载". */
+  noMatchToast?: 'reply' | 'allLoaded';
+}
+
+/** What a list page has around its rows: the tab row, the search box and the close button. */
+export interface ListFrame {
+  tabs?: TabsConfig;
+  search?: SearchBox;
+  /** Where the close button switches to. */
+  closeTo?: string;
+  /** The close button's caption, "关 闭" unless a page says otherwise. */
+  closeLabel?: string;
+}
+
 /**
  * A list page as configuration: its request, and optionally its tab row and its search.
  * The engine does the paging, the resets and the feedback.
  */
-export interface ListConfig {
+export interface ListConfig extends Omit<ListFrame, 'search'> {
   request(ctx: ListContext): ListRequest;
-  tabs?: {
-    /** The category endpoint whose object gives the tabs ("category&m=formatClassification"). */
-    endpoint: string;
-    /** A fixed "全部" (key 0) before the service's tabs. */
-    all?: boolean;
-    /** The tab selected when the page opens. */
-    initial: TabSelection;
-    /**
-     * The tab selected by the page's query, when the query can choose it; read when the page
-     * loads. Position and key are kept apart: a list may highlight one tab and list another key.
-     */
-    fromQuery?(query: Query): TabSelection;
-    /** The tab request goes out when the page loads, or when it is first mounted (just before page 1). */
-    requestAt: 'load' | 'mount';
-  };
-  search?: {
-    request(ctx: SearchContext): ListRequest;
-    placeholder: string;
-    /** Longest search text. */
-    maxLength: number;
-  };
-  /** Where "关 闭" switches to. */
-  closeTo?: string;
+  search?: SearchBox & { request(ctx: SearchContext): ListRequest };
+}
+
+/** One of several lists under one tab row and one search box. */
+export interface ListSource {
+  request(ctx: ListContext): ListRequest;
+  /** Its request when the search box is used; required when the frame has a search. */
+  search?(ctx: SearchContext): ListRequest;
+}
+
+export interface ListGroupConfig extends ListFrame {
+  lists: ListSource[];
 }
 
 export interface TabRowState extends TabSelection {
   entries: TabEntry[];
 }
 
-export interface PagedListHandle<Row> {
-  readonly config: ListConfig;
-  readonly state: ListState<Row>;
+/** Lists that share one tab row and one search box: a tab tap, a pull-down and a search reach all of them. */
+export interface ListGroupHandle<Row> {
+  readonly config: ListFrame;
+  /** Each list's rows and page counter, in the order of the configuration. */
+  readonly states: ReadonlyArray<ListState<Row>>;
   readonly tabs: TabRowState;
-  /** The search box's text; it stays when the list returns to its pages. */
+  /** The search box's text; it stays when the lists return to their pages. */
   readonly searchText: Ref<string>;
   selectTab(position: number): void;
   search(): void;
   close(): void;
 }
 
-export const HOME_TAB = '/pages/index/index';
+export interface PagedListHandle<Row> extends ListGroupHandle<Row> {
+  readonly state: ListState<Row>;
+}
 
-/** Binds a configured paged list to a page: first load, pull-down, bottom, tabs and search. */
-export function usePagedList<Row>(page: PageScope, config: ListConfig): PagedListHandle<Row> {
+export const HOME_TAB = '/pages/index/index';
+export const CLOSE_LABEL = '关 闭';
+
+/** Binds lists under one tab row and search box to a page: first load, pull-down, bottom, tabs and search. */
+export function usePagedListGroup<Row>(page: PageScope, config: ListGroupConfig): ListGroupHandle<Row> {
   const { feedback, storage } = page.app.platform;
   const read = (key: string) => storage.get(key);
-  const state = reactive(createListState<Row>()) as ListState<Row>;
   const initial = config.tabs?.initial ?? { position: 0, key: 0 };
   const tabs = reactive<TabRowState>({ entries: config.tabs?.all ? [{ ...ALL_TAB }] : [], ...initial });
   const searchText = ref('');
   const selection = (): TabSelection => ({ position: tabs.position, key: tabs.key });
+  const effects = {
+    send: (request: ListRequest) => page.api.query(request.endpoint, request.fields),
+    showLoading: () => feedback.showLoading(LOADING_TEXT, false),
+    hideLoading: () => feedback.hideLoading(),
+    toast: (text: string) => feedback.toast({ title: text, icon: 'none' }),
+    endRefresh: () => page.stopPullDownRefresh(),
+  };
 
-  const list = new PagedList<Row>(
-    state,
-    {
-      page: (n) => config.request({ page: n, tab: selection(), read }),
-      search: config.search ? (text) => config.search!.request({ text, tab: selection(), read }) : undefined,
-    },
-    {
-      send: (request) => page.api.query(request.endpoint, request.fields),
-      showLoading: () => feedback.showLoading(LOADING_TEXT, false),
-      hideLoading: () => feedback.hideLoading(),
-      toast: (text) => feedback.toast({ title: text, icon: 'none' }),
-      endRefresh: () => page.stopPullDownRefresh(),
-    },
-  );
+  const states = config.lists.map(() => reactive(createListState<Row>()) as ListState<Row>);
+  const lists = config.lists.map((source, i) => {
+    const search = config.search && source.search;
+    return new PagedList<Row>(
+      states[i],
+      {
+        page: (n) => source.request({ page: n, tab: selection(), read }),
+        search: search ? (text) => search({ text, tab: selection(), read }) : undefined,
+        noMatchToast: config.search?.noMatchToast,
+      },
+      effects,
+    );
+  });
+  const reloadAll = () => lists.forEach((list) => void list.reload());
 
   async function requestTabs(endpoint: string) {
     const result = await page.api.query(endpoint);
@@ -103,14 +140,14 @@ export function usePagedList<Row>(page: PageScope, config: ListConfig): PagedLis
   });
   page.onReady(() => {
     if (config.tabs?.requestAt === 'mount') void requestTabs(config.tabs.endpoint);
-    void list.reload();
+    reloadAll();
   });
-  page.onPullDownRefresh(() => void list.reload());
-  page.onReachBottom(() => void list.reachBottom());
+  page.onPullDownRefresh(reloadAll);
+  page.onReachBottom(() => lists.forEach((list) => void list.reachBottom()));
 
   return {
     config,
-    state,
+    states,
     tabs,
     searchText,
     selectTab(position) {
@@ -118,9 +155,20 @@ export function usePagedList<Row>(page: PageScope, config: ListConfig): PagedLis
       if (!entry) return;
       tabs.position = position;
       tabs.key = entry.dic_value;
-      void list.reload();
+      reloadAll();
     },
-    search: () => void list.search(searchText.value),
+    search: () => lists.forEach((list) => void list.search(searchText.value)),
     close: () => page.switchTab(config.closeTo ?? HOME_TAB),
   };
+}
+
+/** Binds a configured paged list to a page: first load, pull-down, bottom, tabs and search. */
+export function usePagedList<Row>(page: PageScope, config: ListConfig): PagedListHandle<Row> {
+  const { request, search, ...frame } = config;
+  const group = usePagedListGroup<Row>(page, {
+    ...frame,
+    search: search && { placeholder: search.placeholder, maxLength: search.maxLength, noMatchToast: search.noMatchToast },
+    lists: [{ request, search: search?.request }],
+  });
+  return { ...group, state: group.states[0] };
 }
