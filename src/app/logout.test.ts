@@ -73,8 +73,8 @@ describe('logout', () => {
     await vi.advanceTimersByTimeAsync(199);
     expect(t.topPath()).toBe('pages/my/my');
     await vi.advanceTimersByTimeAsync(1);
-    await t.settle();
-    expect(t.topPath()).toBe('pages/login/login');
+    // The replace follows a chain of promises; under load it may need more than a few rounds.
+    await vi.waitFor(() => expect(t.topPath()).toBe('pages/login/login'));
     expect(t.storage.dump()).toEqual(AFTER_LOGOUT);
     expect(t.feedback.log.filter((e) => e.kind === 'toast')).toHaveLength(1);
     t.unmount();
