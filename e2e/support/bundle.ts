@@ -10,6 +10,8 @@ export interface BundleOptions {
   plugins?: Plugin[];
   /** Values the app's build defines (`import.meta.env.BASE_URL`). */
   define?: Record<string, string>;
+  /** As a production build would ship it. */
+  minify?: boolean;
 }
 
 /** A plain TypeScript module as a script that defines `globalName`, for `page.addScriptTag`. */
@@ -23,7 +25,8 @@ export async function bundleModule(entry: string, globalName: string, options: B
     alias: { '@': src },
     logLevel: 'silent',
     plugins: options.plugins,
-    define: options.define,
+    minify: options.minify ?? false,
+    define: { ...(options.minify ? { 'process.env.NODE_ENV': JSON.stringify('production') } : {}), ...options.define },
   });
   return result.outputFiles[0].text;
 }
