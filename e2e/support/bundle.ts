@@ -28,7 +28,9 @@ export async function bundleModule(entry: string, globalName: string, options: B
     minify: options.minify ?? false,
     define: { ...(options.minify ? { 'process.env.NODE_ENV': JSON.stringify('production') } : {}), ...options.define },
   });
-  return result.outputFiles[0].text;
+  const [file] = result.outputFiles ?? [];
+  if (!file) throw new Error(`esbuild wrote nothing for ${entry}`);
+  return file.text;
 }
 
 /** A module that imports Vue components, with their styles, for `addScriptTag` and `addStyleTag`. */
