@@ -45,6 +45,9 @@ const PHONE = { ...devices['Pixel 7'], locale: 'zh-CN', timezoneId: 'Asia/Shangh
 
 async function newContext(browser: Browser, standIn: StandIn): Promise<BrowserContext> {
   const context = await browser.newContext({ ...PHONE, baseURL: standIn.url });
+  // tsx compiles this script keeping function names through a `__name` helper, which then
+  // appears in the functions handed to page.evaluate; the page needs it too.
+  await context.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
   await context.addInitScript({ content: await bundleModule('bench/probe.ts', 'BenchProbe', { minify: true }) });
   return context;
 }
