@@ -48,7 +48,9 @@ async function newContext(browser: Browser, standIn: StandIn): Promise<BrowserCo
   // tsx compiles this script keeping function names through a `__name` helper, which then
   // appears in the functions handed to page.evaluate; the page needs it too.
   await context.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
-  await context.addInitScript({ content: await bundleModule('bench/probe.ts', 'BenchProbe', { minify: true }) });
+  // An init script runs in a function of its own: the probe is made global by name.
+  const probe = await bundleModule('bench/probe.ts', 'BenchProbe', { minify: true });
+  await context.addInitScript({ content: `${probe}\nglobalThis.BenchProbe = BenchProbe;` });
   return context;
 }
 
