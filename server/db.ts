@@ -16,10 +16,37 @@ export function openDb(dataDir: string | null): Db {
     mkdirSync(dataDir, { recursive: true });
     db = new Database(join(dataDir, 'service.sqlite'));
   } else db = new Database(':memory:');
+  reusePreparedStatements(db);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   return db;
+}
+
+const MODES = ['pluck', 'raw', 'expand', 'safeIntegers'] as const;
+
+/**
+ * Makes `db.prepare` hand out one statement per SQL text. Handlers prepare their statements on
+ * every request, and compiling them was a sixth of the time a record submission took. A shared
+ * statement keeps its default mode: switching one (pluck, raw, …) would change it for every
+ * other caller, so that throws.
+ */
+function reusePreparedStatements(db: Db): void {
+  const prepare = db.prepare.bind(db);
+  const statements = new Map<string, Database.Statement>();
+  db.prepare = ((source: string) => {
+    let statement = statements.get(source);
+    if (!statement) {
+      statement = prepare(source);
+      for (const mode of MODES) {
+        Object.defineProperty(statement, mode, {
+          value: () => { throw new Error(`statements are shared per SQL text: do not switch one to ${mode} mode ("${source}")`); },
+        });
+      }
+      statements.set(source, statement);
+    }
+    return statement;
+  }) as Db['prepare'];
 }
 
 /** Applies every schema step not applied yet; each module keeps its own count of steps. */
