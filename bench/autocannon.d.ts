@@ -20,6 +20,7 @@ declare module 'autocannon' {
   }
   interface Instance {
     stop(): void;
+    on(event: 'response', listener: () => void): void;
   }
   export default function autocannon(options: Options, done: (err: Error | null, result: Result) => void): Instance;
 }

@@ -6,7 +6,7 @@ export interface LoadOptions {
   endpoint: string;
   body: string;
   cookie: string;
-  /** Requests in all: the run stops after them. */
+  /** Requests of the measured run, which stops after them; a tenth as many go first as a warm-up. */
   requests: number;
   connections: number;
   /** The run stops after this long even if requests are left. */
@@ -27,17 +27,9 @@ export async function measureStandIn(standIn: StandIn, o: LoadOptions): Promise<
   const probe = await (await fetch(url, { method: 'POST', headers, body: o.body })).json() as { status: string };
   if (probe.status !== 'ok') throw new Error(`the stand-in refused the sample record: ${JSON.stringify(probe)}`);
 
+  await blast(url, headers, o, Math.ceil(o.requests / 10));
   const before = stored(standIn, o.endpoint);
-  const started = performance.now();
-  const result = await new Promise<Result>((resolve, reject) => {
-    const run = autocannon({ url, method: 'POST', headers, body: o.body, connections: o.connections, amount: o.requests, timeout: 10 }, (err, res) => {
-      clearTimeout(cap);
-      if (err) reject(err);
-      else resolve(res);
-    });
-    const cap = setTimeout(() => run.stop(), o.capSeconds * 1000);
-  });
-  const seconds = (performance.now() - started) / 1000;
+  const { result, seconds } = await blast(url, headers, o, o.requests);
   const count = stored(standIn, o.endpoint) - before;
   return {
     endpoint: o.endpoint,
@@ -48,4 +40,21 @@ export async function measureStandIn(standIn: StandIn, o: LoadOptions): Promise<
     non2xx: result.non2xx,
     errors: result.errors + result.timeouts,
   };
+}
+
+/** One autocannon run of `requests` requests; seconds until the last answer. */
+async function blast(url: string, headers: Record<string, string>, o: LoadOptions, requests: number): Promise<{ result: Result; seconds: number }> {
+  const started = performance.now();
+  // autocannon ends its run on a one-second tick; the last answer marks the real end.
+  let lastAnswer = started;
+  const result = await new Promise<Result>((resolve, reject) => {
+    const run = autocannon({ url, method: 'POST', headers, body: o.body, connections: o.connections, amount: requests, timeout: 10 }, (err, res) => {
+      clearTimeout(cap);
+      if (err) reject(err);
+      else resolve(res);
+    });
+    run.on('response', () => { lastAnswer = performance.now(); });
+    const cap = setTimeout(() => run.stop(), o.capSeconds * 1000);
+  });
+  return { result, seconds: (lastAnswer - started) / 1000 };
 }
