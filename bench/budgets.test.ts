@@ -7,13 +7,13 @@ import { spread } from './stats';
 /** A run that meets every budget, to spoil one figure at a time. */
 function goodRun(): BenchResults {
   return {
-    meta: { date: '2026-12-28T00:00:00.000Z', table: 'pages/check/checkX', link: 'X 表', items: 111, runs: 7, cpuThrottling: 4, browser: 'Chromium 1', machine: '1 × CPU' },
+    meta: { date: '2026-12-28T00:00:00.000Z', table: 'pages/check/checkX', link: 'X 表', items: 111, runs: 7, cpuThrottling: 4, browser: 'Chromium 1', machine: '1 × CPU', load: [0.5, 0.7] },
     open: {
       ours: { first: spread([140, 120, 150]), again: spread([100, 90, 110]) },
       peer: { first: spread([600, 500, 700]), again: spread([400, 350, 450]) },
       ratio: { first: 140 / 600, again: 100 / 400 },
     },
-    answer: { ours: { taps: 111, median: 12, p95: 30, max: 45, over50: 0 }, peer: { taps: 111, median: 80, p95: 200, max: 300, over50: 90 } },
+    answer: { ours: { taps: 111, timed: 20, median: 12, p95: 30, max: 45, over50: 0 }, peer: { taps: 111, timed: 111, median: 80, p95: 200, max: 300, over50: 90 } },
     bytes: {
       initialJs: 60_000, initialCss: 50_000, initialFiles: ['assets/index.js', 'assets/index.css'], fetchedAtStart: ['assets/index.js', 'assets/index.css'], forbiddenAtStart: [],
       routes: [{ route: 'pages/check/checkX', own: 4_000, onOpen: 20_000 }],

@@ -3,34 +3,47 @@ import { percentile } from './stats';
 
 export interface AnswerLatency {
   taps: number;
-  /** Per tap: the larger of the frame after the change and the Event Timing duration, in ms. */
+  /** Taps whose latency the browser's Event Timing gave (16 ms or more); the others are below 16 ms. */
+  timed: number;
+  /** Per tap, in ms (see tapLatencies). */
   median: number;
   p95: number;
   max: number;
-  /** Taps whose Event Timing duration (pointerdown … next paint) reached 50 ms. */
+  /** Taps of 50 ms or more. */
   over50: number;
 }
 
+/** Below this the browser reports no Event Timing entry. */
+export const EVENT_TIMING_FLOOR = 16;
+
+const longestEvent = (taps: readonly TapTiming[], i: number, events: readonly EventEntry[]) => {
+  const until = taps[i + 1]?.down ?? Infinity;
+  return events.filter((e) => e.startTime >= taps[i].down && e.startTime < until).reduce((m, e) => Math.max(m, e.duration), 0);
+};
+
 /**
- * The latency of each tap: from its pointerdown to the frame after the answer was handled. The
- * browser's Event Timing (reported from 16 ms, as the longest event of the interaction up to
- * the next paint) counts too, so a slow paint after our frame marker is not missed.
+ * The latency of each tap as the browser measures an interaction: the longest of its events
+ * (pointerdown, pointerup, click), each from its time stamp to the next paint (Event Timing).
+ * The browser reports only events of 16 ms or more; for a tap it left out, the time from the
+ * click to the end of the frame after the change stands in, capped at 16 ms. (That frame may be
+ * one later than the one that painted the answer, so it is an upper bound.) The time the finger
+ * rests between touching and lifting is no part of it.
  */
 export function tapLatencies(taps: readonly TapTiming[], events: readonly EventEntry[]): number[] {
   return taps.map((tap, i) => {
-    const until = taps[i + 1]?.down ?? Infinity;
-    const longest = events
-      .filter((e) => e.startTime >= tap.down && e.startTime < until)
-      .reduce((m, e) => Math.max(m, e.duration), 0);
-    return Math.max(tap.frame - tap.down, longest);
+    const longest = longestEvent(taps, i, events);
+    return longest >= EVENT_TIMING_FLOOR ? longest : Math.min(tap.frame - tap.click, EVENT_TIMING_FLOOR);
   });
 }
 
 export function answerLatency(taps: readonly TapTiming[], events: readonly EventEntry[]): AnswerLatency {
   const latencies = tapLatencies(taps, events);
-  const over50 = taps.filter((tap, i) => {
-    const until = taps[i + 1]?.down ?? Infinity;
-    return events.some((e) => e.startTime >= tap.down && e.startTime < until && e.duration >= 50);
-  }).length;
-  return { taps: taps.length, median: percentile(latencies, 0.5), p95: percentile(latencies, 0.95), max: Math.max(...latencies), over50 };
+  return {
+    taps: taps.length,
+    timed: taps.filter((_, i) => longestEvent(taps, i, events) >= EVENT_TIMING_FLOOR).length,
+    median: percentile(latencies, 0.5),
+    p95: percentile(latencies, 0.95),
+    max: Math.max(...latencies),
+    over50: latencies.filter((l) => l >= 50).length,
+  };
 }

@@ -14,8 +14,10 @@ export interface OpenTiming {
 }
 
 export interface TapTiming {
-  /** Time stamp of the tap's pointerdown. */
+  /** Time stamp of the tap's pointerdown: its events are the ones from here to the next tap's. */
   down: number;
+  /** Time stamp of the click that changed the option. */
+  click: number;
   /** After the frame that follows the change event (rAF, then a task queued from it). */
   frame: number;
 }
@@ -63,6 +65,7 @@ export function opened(): Promise<OpenTiming> {
 
 let tapsArmed = false;
 let pendingDown: number | null = null;
+let pendingClick: number | null = null;
 const taps: TapTiming[] = [];
 let onTap: (() => void) | null = null;
 const events: EventEntry[] = [];
@@ -72,15 +75,17 @@ export function armTaps(): void {
   if (tapsArmed) return;
   tapsArmed = true;
   addEventListener('pointerdown', (e) => { pendingDown = e.timeStamp; }, { capture: true });
+  addEventListener('click', (e) => { pendingClick = e.timeStamp; }, { capture: true });
   // Bubbling to the window, so it runs after the page's own handler on the input.
   addEventListener('change', () => {
     const down = pendingDown;
-    pendingDown = null;
-    if (down === null) return;
+    const click = pendingClick;
+    pendingDown = pendingClick = null;
+    if (down === null || click === null) return;
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
       channel.port1.onmessage = () => {
-        taps.push({ down, frame: performance.now() });
+        taps.push({ down, click, frame: performance.now() });
         onTap?.();
       };
       channel.port2.postMessage(0);

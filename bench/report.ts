@@ -27,8 +27,8 @@ export function formatReport(r: BenchResults, budgets: readonly BudgetCheck[]): 
     spreadRow('peer: open survey again (ms)', open.peer.again, ms),
     single('ratio ours / peer, first time', open.ratio.first.toFixed(2)),
     single('ratio ours / peer, again', open.ratio.again.toFixed(2)),
-    [`answer tap → next frame (ms, ${answer.ours.taps} taps)`, ms(answer.ours.median), '', ms(answer.ours.max), `p95 ${ms(answer.ours.p95)}, ≥50 ms: ${answer.ours.over50}`],
-    [`peer: answer tap → next frame (ms, ${answer.peer.taps} taps)`, ms(answer.peer.median), '', ms(answer.peer.max), `p95 ${ms(answer.peer.p95)}, ≥50 ms: ${answer.peer.over50}`],
+    [`answer tap → next frame (ms, ${answer.ours.taps} taps)`, ms(answer.ours.median), '', ms(answer.ours.max), `p95 ${ms(answer.ours.p95)}, ≥50 ms: ${answer.ours.over50}, ≥16 ms: ${answer.ours.timed}`],
+    [`peer: answer tap → next frame (ms, ${answer.peer.taps} taps)`, ms(answer.peer.median), '', ms(answer.peer.max), `p95 ${ms(answer.peer.p95)}, ≥50 ms: ${answer.peer.over50}, ≥16 ms: ${answer.peer.timed}`],
     single('initial JavaScript (gzip)', kb(bytes.initialJs), `${bytes.initialFiles.filter((f) => f.endsWith('.js')).length} files`),
     single('initial CSS (gzip)', kb(bytes.initialCss)),
     ...bytes.routes.map((x) => single(`route ${x.route} (gzip)`, kb(x.own), `with imports not yet loaded: ${kb(x.onOpen)}`)),
@@ -39,7 +39,7 @@ export function formatReport(r: BenchResults, budgets: readonly BudgetCheck[]): 
     single('signature PNG', kb(pictures.signature.bytes), `${pictures.signature.width}×${pictures.signature.height}`),
     single(`stand-in "${standIn.endpoint}" (records/s)`, String(Math.round(standIn.perSecond)), `${standIn.stored} of ${standIn.requests} stored in ${standIn.seconds.toFixed(1)} s`),
   ];
-  const head = `${meta.table} (${meta.items} items), CPU ${meta.cpuThrottling}× slower, ${meta.runs} runs after a warm-up, ${meta.browser}`;
+  const head = `${meta.table} (${meta.items} items), CPU ${meta.cpuThrottling}× slower, ${meta.runs} runs after a warm-up, ${meta.browser}, ${meta.machine}, load ${meta.load.map((l) => l.toFixed(1)).join(' → ')}`;
   const verdicts = budgets.map((b) => `${b.met ? 'met   ' : 'MISSED'}  ${b.budget}: ${b.value}`);
   return [head, '', layout(rows), '', 'budgets', ...verdicts].join('\n');
 }

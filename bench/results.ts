@@ -13,6 +13,8 @@ export interface BenchResults {
     cpuThrottling: number;
     browser: string;
     machine: string;
+    /** The machine's one-minute load average at the start and at the end: other work skews the times. */
+    load: [number, number];
   };
   /** Tap → last remark drawn and main thread idle, ms. `first`: the page's first opening after a start; `again`: reopened. */
   open: {

@@ -6,7 +6,7 @@
  *   npm run bench -- [--table checkCCC] [--link <text>] [--runs 7] [--throttle 4] [--out bench-results.json]
  */
 import { readFileSync, writeFileSync } from 'node:fs';
-import { cpus } from 'node:os';
+import { cpus, loadavg } from 'node:os';
 import { parseArgs } from 'node:util';
 import { chromium, devices, expect, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { bundleModule } from '../e2e/support/bundle';
@@ -161,6 +161,7 @@ function measureBytes(dist: Dist, fetchedAtStart: string[]): BenchResults['bytes
 
 async function main() {
   const table = await loadTable(args.table!, args.link);
+  const loadAtStart = loadavg()[0];
   const dist = readDist();
   const { standIn, stop } = await startStandIn();
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
@@ -217,6 +218,7 @@ async function main() {
         cpuThrottling: RATE,
         browser: `Chromium ${browser.version()}`,
         machine: `${cpus().length} × ${cpus()[0]?.model ?? 'CPU'}`,
+        load: [loadAtStart, loadavg()[0]],
       },
       open,
       answer,
