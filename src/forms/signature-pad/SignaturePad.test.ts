@@ -142,3 +142,58 @@ describe('SignaturePad', () => {
     wrapper.unmount();
   });
 });
+
+describe('SignaturePad in a browser with layout observers', () => {
+  /** Observers the test fires by hand: `show()` as the pad scrolls into view, `resize()` on a size change. */
+  class FakeObserver {
+    static all: FakeObserver[] = [];
+    constructor(readonly kind: 'resize' | 'intersection', readonly callback: (entries: unknown[]) => void) { FakeObserver.all.push(this); }
+    observe() {}
+    disconnect() { this.gone = true; }
+    gone = false;
+  }
+  const fire = (kind: FakeObserver['kind'], entry: object = {}) => {
+    for (const o of FakeObserver.all) if (o.kind === kind && !o.gone) o.callback([entry]);
+  };
+  const show = () => fire('intersection', { isIntersecting: true });
+  const resize = () => fire('resize');
+  let widthReads = 0;
+
+  beforeEach(() => {
+    FakeObserver.all = [];
+    widthReads = 0;
+    vi.spyOn(HTMLCanvasElement.prototype, 'clientWidth', 'get').mockImplementation(() => { widthReads += 1; return cssWidth; });
+    vi.stubGlobal('ResizeObserver', class extends FakeObserver { constructor(cb: (e: unknown[]) => void) { super('resize', cb); } });
+    vi.stubGlobal('IntersectionObserver', class extends FakeObserver { constructor(cb: (e: unknown[]) => void) { super('intersection', cb); } });
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('reads no layout and allocates nothing while it mounts off the screen', () => {
+    const { el, wrapper } = setUp();
+    resize();
+    fire('intersection', { isIntersecting: false });
+    expect(widthReads).toBe(0);
+    expect([el.width, el.height]).toEqual([300, 150]);
+    wrapper.unmount();
+  });
+
+  it('is sized when it comes on the screen, then follows size changes', () => {
+    const { el, ctx, wrapper } = setUp();
+    show();
+    expect([el.width, el.height]).toEqual([720, 400]);
+    expect(ctx.transform()).toEqual([2, 0, 0, 2, 0, 0]);
+    cssWidth = 400;
+    resize();
+    expect([el.width, el.height]).toEqual([800, 400]);
+    wrapper.unmount();
+  });
+
+  it('is sized by the first touch if that comes first, and draws at the right scale', () => {
+    const { el, ctx, wrapper } = setUp();
+    el.dispatchEvent(pointer('pointerdown', 30, 320));
+    el.dispatchEvent(pointer('pointermove', 40, 330));
+    expect([el.width, el.height]).toEqual([720, 400]);
+    expect(ctx.segments().map((s) => [s.from, s.to])).toEqual([[[20, 20], [30, 30]]]);
+    wrapper.unmount();
+  });
+});
