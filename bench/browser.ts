@@ -25,11 +25,47 @@ export function quiet(page: Page, capMs = 3000): Promise<void> {
   }), capMs);
 }
 
+const sessions = new WeakMap<Page, Promise<CDPSession>>();
+
+/**
+ * A finger tap at the middle of `target` through the browser's own touch input, as a phone
+ * delivers it. Playwright's tap would first listen to the page's input events to check the hit
+ * target, and that listening would be timed with the page.
+ */
+export async function fingerTap(page: Page, target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the tap target has no box');
+  let session = sessions.get(page);
+  if (!session) sessions.set(page, (session = page.context().newCDPSession(page)));
+  const cdp = await session;
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  // As Playwright's own tap would, wait until nothing (a toast's mask) covers the target.
+  const free = () => target.evaluate((el, p) => {
+    const hit = document.elementFromPoint(p.x, p.y);
+    return !!hit && el.contains(hit);
+  }, point);
+  for (const until = Date.now() + 10_000; !(await free());) {
+    if (Date.now() > until) throw new Error('the tap target stayed covered');
+    await page.waitForTimeout(50);
+  }
+  // Sent together: awaiting the page's answer to the touch start first would, on a throttled
+  // page, hold the finger down long enough to make the tap a long press.
+  await Promise.all([
+    cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] }),
+    cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+  ]);
+}
+
 /** Milliseconds from the tap on `target` until `drawn` has a box and the main thread is idle. */
 export async function timeOpening(page: Page, target: Locator, drawn: string): Promise<number> {
+  await target.waitFor();
+  await quiet(page, 1000);
   await page.evaluate((selector) => BenchProbe.armOpen(selector), drawn);
-  await target.tap();
-  const t = await page.evaluate(() => BenchProbe.opened());
+  await fingerTap(page, target);
+  const t = await page.evaluate(() => BenchProbe.opened()).catch(async (err: Error) => {
+    throw new Error(`${err.message} (the page shows ${page.url()})`);
+  });
   return t.idle - t.tap;
 }
 
@@ -41,7 +77,7 @@ export async function timeAnswers(page: Page, count: number, option: (i: number)
     // Scroll first, so the tap's own time holds no scrolling.
     await target.scrollIntoViewIfNeeded();
     await quiet(page, 500);
-    await target.tap();
+    await fingerTap(page, target);
     await page.evaluate((n) => BenchProbe.tapsDrawn(n), i + 1);
   }
   const taps = await page.evaluate((n) => BenchProbe.tapsDrawn(n), count);
