@@ -144,9 +144,13 @@ function measureBytes(dist: Dist, fetchedAtStart: string[]): BenchResults['bytes
       return { route, own, onOpen: dist.total([...opened.js, ...opened.css]) };
     })
     .sort((a, b) => a.route.localeCompare(b.route));
-  const assets = Object.values(dist.manifest).map((c) => c.file);
-  const wasm = assets.find((f) => /zxing.*\.wasm$/.test(f));
-  const pdf = assets.filter((f) => /pdf/i.test(f) && !/^assets\/.*pages/.test(f));
+  const files = [...new Set(Object.values(dist.manifest).flatMap((c) => [c.file, ...(c.assets ?? [])]))];
+  const wasm = files.find((f) => /zxing.*\.wasm$/.test(f));
+  // pdf.js: the chunks that hold it and its worker; its cmaps and fonts come per document
+  const pdf = [
+    ...Object.entries(dist.modules).filter(([, modules]) => modules.some((m) => m.startsWith('node_modules/pdfjs-dist/'))).map(([file]) => file),
+    ...files.filter((f) => /pdf\.worker/.test(f)),
+  ];
   return {
     initialJs: dist.total(dist.initial.js),
     initialCss: dist.total(dist.initial.css),

@@ -60,7 +60,7 @@ export function sampleRecord(table: BenchTable, at: { bid: string; userid: strin
   const state = createFormState(table.def);
   for (const item of table.items) state.values[item.answer] = item.options[0].value;
   for (const block of walkBlocks(table.def.blocks)) if (block.kind === 'choice') state.values[block.field] = block.options[0].value;
-  for (const pad of table.def.pads.pads) state.values[pad.stored] = at.signature;
+  for (const pad of table.def.pads?.pads ?? []) state.values[pad.stored] = at.signature;
   for (const field of table.def.stamp.date) state.values[field] = at.today;
   Object.assign(state.values, { bid: at.bid, userid: at.userid });
   return formBody(buildRecord(table.def, state));
