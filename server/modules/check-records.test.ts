@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { pdfPages, pdfText } from '../test/pdf-tools';
-import { startWithLogin } from '../test/login-as';
+import { rowsOf, startWithLogin, type Row } from '../test/login-as';
 import { insertMerchant } from './merchants';
 import { recordFor } from './check-records';
 import { recordById, storeRecord } from './records';
@@ -14,8 +14,6 @@ let srv: Server;
 beforeAll(async () => { srv = await startWithLogin(); });
 afterAll(() => srv.close());
 
-type Row = Record<string, unknown>;
-const rowsOf = (r: { data: unknown }) => (Array.isArray(r.data) ? (r.data as Row[]) : []);
 
 /** Every page of a paged endpoint until it answers "empty". */
 async function allPages(endpoint: string, params: Record<string, string>): Promise<Row[][]> {

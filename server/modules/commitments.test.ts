@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startWithLogin } from '../test/login-as';
+import { rowsOf, startWithLogin, type Row } from '../test/login-as';
 import { insertMerchant } from './merchants';
 import { putCommitment } from './commitments';
 
@@ -8,8 +8,6 @@ let srv: Server;
 beforeAll(async () => { srv = await startWithLogin(); });
 afterAll(() => srv.close());
 
-type Row = Record<string, unknown>;
-const rowsOf = (r: { data: unknown }) => (Array.isArray(r.data) ? (r.data as Row[]) : []);
 
 async function listed(): Promise<Row[]> {
   const rows: Row[] = [];

@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startWithLogin } from '../test/login-as';
+import { rowsOf, startWithLogin, type Row } from '../test/login-as';
 import { staticDirOf } from '../demo-files';
 import { insertTicket } from './tickets';
 
@@ -10,8 +10,6 @@ let srv: Server;
 beforeAll(async () => { srv = await startWithLogin(); });
 afterAll(() => srv.close());
 
-type Row = Record<string, unknown>;
-const rowsOf = (r: { data: unknown }) => (Array.isArray(r.data) ? (r.data as Row[]) : []);
 
 describe('purchase certificates', () => {
   it('pages a merchant\'s tickets, the latest first, until "empty"', async () => {

@@ -18,3 +18,8 @@ export async function startWithLogin(account: string | null = 'demo01'): Promise
   if (account) await as(account);
   return Object.assign(server, { loginAs: as });
 }
+
+export type Row = Record<string, unknown>;
+
+/** The rows of a list reply; none when its data is not a list. */
+export const rowsOf = (r: { data: unknown }): Row[] => (Array.isArray(r.data) ? (r.data as Row[]) : []);
