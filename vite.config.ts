@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { DEFAULT_TOKEN } from './server/defaults.ts';
 import { chunkModules } from './scripts/size/chunk-modules.ts';
 import { pdfjsAssets } from './scripts/vite-pdfjs-assets.ts';
+import { fontFiles, vantStyles } from './scripts/vite-vant-styles.ts';
 
 // The two build settings. An empty base address means "the origin that served the app",
 // which is the embedded stand-in service.
@@ -12,7 +13,7 @@ const token = process.env.SERVICE_TOKEN ?? DEFAULT_TOKEN;
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), pdfjsAssets(), chunkModules()],
+  plugins: [vue(), vantStyles(), fontFiles(), pdfjsAssets(), chunkModules()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __SERVICE_BASE_URL__: JSON.stringify(baseUrl),

@@ -1,11 +1,17 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
-import { answerLatency, type AnswerLatency } from './latency';
+import { answerLatency, tapLatencies, type AnswerLatency } from './latency';
+import { openingFigures, type OpeningFigures } from './opening';
+import type { OpenSpec } from './probe';
 
 declare const BenchProbe: typeof import('./probe');
 
-/** The CPU of a cheap phone: the page's main thread runs `rate` times slower. */
+const throttles = new WeakMap<Page, Promise<CDPSession>>();
+
+/** The CPU of a cheap phone: the page's main thread runs `rate` times slower (1: as fast as it can). */
 export async function throttle(page: Page, rate: number): Promise<CDPSession> {
-  const cdp = await page.context().newCDPSession(page);
+  let session = throttles.get(page);
+  if (!session) throttles.set(page, (session = page.context().newCDPSession(page)));
+  const cdp = await session;
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   return cdp;
 }
@@ -57,30 +63,53 @@ export async function fingerTap(page: Page, target: Locator): Promise<void> {
   ]);
 }
 
-/** Milliseconds from the tap on `target` until `drawn` has a box and the main thread is idle. */
-export async function timeOpening(page: Page, target: Locator, drawn: string): Promise<number> {
+/**
+ * Times one opening from the tap on `target` (see OpenSpec and openingFigures). `building`,
+ * when given, runs as soon as the first screen is painted, while the rest may still be drawn
+ * (taps into the first screen); the opening is timed to its end all the same.
+ */
+export async function timeOpening(page: Page, target: Locator, spec: OpenSpec, building?: () => Promise<void>): Promise<OpeningFigures> {
   await target.waitFor();
   await quiet(page, 1000);
-  await page.evaluate((selector) => BenchProbe.armOpen(selector), drawn);
+  await page.evaluate((s) => BenchProbe.armOpen(s), spec);
   await fingerTap(page, target);
-  const t = await page.evaluate(() => BenchProbe.opened()).catch(async (err: Error) => {
-    throw new Error(`${err.message} (the page shows ${page.url()})`);
-  });
-  return t.idle - t.tap;
+  const fail = (err: Error) => { throw new Error(`${err.message} (the page shows ${page.url()})`); };
+  if (building) {
+    await page.evaluate(() => BenchProbe.firstScreenPainted()).catch(fail);
+    await building();
+  }
+  return openingFigures(await page.evaluate(() => BenchProbe.opened()).catch(fail));
+}
+
+/**
+ * Taps `options` in turn, each as soon as the one before has been drawn, without waiting for
+ * a quiet page: answers given while the page may still be busy. Returns their latencies.
+ */
+export async function timeTapsNow(page: Page, options: readonly Locator[]): Promise<{ latencies: number[]; timed: number }> {
+  await page.evaluate(() => BenchProbe.armTaps());
+  const base = await page.evaluate(() => BenchProbe.tapsSoFar());
+  for (let i = 0; i < options.length; i += 1) {
+    await fingerTap(page, options[i]);
+    await page.evaluate((n) => BenchProbe.tapsDrawn(n), base + i + 1);
+  }
+  const taps = (await page.evaluate(() => BenchProbe.tapsDrawn(0))).slice(base);
+  const events = await page.evaluate(() => BenchProbe.eventEntries());
+  return { latencies: tapLatencies(taps, events), timed: answerLatency(taps, events).timed };
 }
 
 /** Taps one option of each of `count` items in turn; `option(i)` locates item i's option. */
 export async function timeAnswers(page: Page, count: number, option: (i: number) => Locator): Promise<AnswerLatency> {
   await page.evaluate(() => BenchProbe.armTaps());
+  const base = await page.evaluate(() => BenchProbe.tapsSoFar());
   for (let i = 0; i < count; i += 1) {
     const target = option(i);
     // Scroll first, so the tap's own time holds no scrolling.
     await target.scrollIntoViewIfNeeded();
     await quiet(page, 500);
     await fingerTap(page, target);
-    await page.evaluate((n) => BenchProbe.tapsDrawn(n), i + 1);
+    await page.evaluate((n) => BenchProbe.tapsDrawn(n), base + i + 1);
   }
-  const taps = await page.evaluate((n) => BenchProbe.tapsDrawn(n), count);
+  const taps = (await page.evaluate((n) => BenchProbe.tapsDrawn(n), base + count)).slice(base);
   const events = await page.evaluate(() => BenchProbe.eventEntries());
   return answerLatency(taps, events);
 }

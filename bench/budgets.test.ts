@@ -1,19 +1,43 @@
 import { describe, expect, it } from 'vitest';
 import { checkBudgets } from './budgets';
-import { formatReport } from './report';
-import type { BenchResults } from './results';
+import type { OpeningFigures } from './opening';
+import { openingSpread } from './opening';
+import { formatReport, tableRow } from './report';
+import type { BenchResults, TableResult } from './results';
 import { spread } from './stats';
 
-/** A run that meets every budget, to spoil one figure at a time. */
+const opening = (firstScreen: number, whole: number, longestTask = 0, longestWhileBuilding = 0): OpeningFigures =>
+  ({ firstScreen, whole, longestTask, longestWhileBuilding, longestFrame: longestTask });
+const openings = (...runs: OpeningFigures[]) => openingSpread(runs);
+
+/** A table that meets every budget: ours 60 ms to the first screen against the floor's 50. */
+function goodTable(): TableResult {
+  return {
+    name: 'checkX',
+    route: 'pages/check/checkX',
+    items: 111,
+    way: 'check tab, "X 表"',
+    ours: {
+      first: openings(opening(70, 200, 60), opening(60, 190, 55), opening(80, 210, 70)),
+      again: openings(opening(55, 160), opening(50, 150), opening(60, 170)),
+      building: openings(opening(60, 180), opening(60, 180), opening(60, 180)),
+    },
+    floor: openings(opening(50, 120), opening(48, 110), opening(52, 130)),
+    peer: openings(opening(900, 3000), opening(800, 2800), opening(1000, 3200)),
+    peerNote: '',
+    answer: {
+      ours: { taps: 30, timed: 5, median: 12, p95: 30, max: 45, over50: 0 },
+      building: { taps: 21, timed: 10, median: 16, p95: 32, max: 40, over50: 0 },
+      peer: { taps: 30, timed: 30, median: 80, p95: 200, max: 300, over50: 25 },
+    },
+  };
+}
+
 function goodRun(): BenchResults {
   return {
-    meta: { date: '2026-12-28T00:00:00.000Z', table: 'pages/check/checkX', link: 'X 表', items: 111, runs: 7, cpuThrottling: 4, browser: 'Chromium 1', machine: '1 × CPU', load: [0.5, 0.7] },
-    open: {
-      ours: { first: spread([140, 120, 150]), again: spread([100, 90, 110]) },
-      peer: { first: spread([600, 500, 700]), again: spread([400, 350, 450]) },
-      ratio: { first: 140 / 600, again: 100 / 400 },
-    },
-    answer: { ours: { taps: 111, timed: 20, median: 12, p95: 30, max: 45, over50: 0 }, peer: { taps: 111, timed: 111, median: 80, p95: 200, max: 300, over50: 90 } },
+    meta: { date: '2026-12-28T00:00:00.000Z', runs: 7, peerRuns: 3, cpuThrottling: 4, browser: 'Chromium 1', machine: '1 × CPU', load: [0.5, 0.7], revision: 'main abc1234' },
+    tables: [goodTable()],
+    skipped: [{ name: 'checkY', items: 60, why: 'no way in' }],
     bytes: {
       initialJs: 60_000, initialCss: 50_000, initialFiles: ['assets/index.js', 'assets/index.css'], fetchedAtStart: ['assets/index.js', 'assets/index.css'], forbiddenAtStart: [],
       routes: [{ route: 'pages/check/checkX', own: 4_000, onOpen: 20_000 }],
@@ -28,6 +52,7 @@ function goodRun(): BenchResults {
 }
 
 const missed = (r: BenchResults) => checkBudgets(r).filter((b) => !b.met).map((b) => b.budget);
+const table = (r: BenchResults) => r.tables[0];
 
 describe('budgets', () => {
   it('are all met by a good run', () => {
@@ -35,13 +60,18 @@ describe('budgets', () => {
   });
 
   it.each<[string, (r: BenchResults) => void, string]>([
-    ['a slow first opening', (r) => { r.open.ours.first = spread([151, 160, 170]); }, 'open the table, first time ≤ 150 ms (median)'],
-    ['a peer less than three times slower', (r) => { r.open.ratio.again = 0.34; }, 'open again ≤ 1/3 of the peer'],
-    ['a slow answer median', (r) => { r.answer.ours.median = 16.5; }, 'answer tap → next frame ≤ 16 ms median'],
-    ['a slow answer tail', (r) => { r.answer.ours.p95 = 51; }, 'answer tap → next frame ≤ 50 ms p95'],
+    ['a first screen over 100 ms on the first opening only', (r) => { table(r).ours.first = openings(opening(101, 200), opening(101, 200)); table(r).floor = openings(opening(80, 120)); }, 'checkX: first screen ≤ 100 ms'],
+    ['a first screen over 1.5× the floor, though under 100 ms', (r) => { table(r).floor = openings(opening(30, 120)); }, "checkX: first screen ≤ 1.5× the floor's first paint"],
+    ['a whole table over 2× the floor', (r) => { table(r).ours.again = openings(opening(50, 261)); }, "checkX: whole table ≤ 2× the floor's"],
+    ['a task over 50 ms after the first screen', (r) => { table(r).ours.again = openings(opening(50, 150, 60, 51)); }, 'checkX: no task > 50 ms while it builds'],
+    ['a peer less than three times slower', (r) => { table(r).peer = openings(opening(300, 590)); }, "checkX: whole table ≤ 1/3 of the peer's"],
+    ['a slow answer median', (r) => { table(r).answer.ours!.median = 16.5; }, 'checkX: answer tap → next frame ≤ 16 ms median'],
+    ['a slow answer tail', (r) => { table(r).answer.ours!.p95 = 33; }, 'checkX: answer tap → next frame ≤ 32 ms p95'],
+    ['a slow answer while building', (r) => { table(r).answer.building!.median = 17; }, 'checkX: answer while building, tap → next frame ≤ 16 ms median'],
+    ['a slow tail while building', (r) => { table(r).answer.building!.p95 = 40; }, 'checkX: answer while building, tap → next frame ≤ 32 ms p95'],
     ['a heavy initial load', (r) => { r.bytes.initialJs = 120 * 1024 + 1; }, 'initial JavaScript ≤ 120 KB gzip'],
-    ['a heavy table chunk', (r) => { r.bytes.routes[0].own = 25 * 1024 + 1; }, "the table's own route chunk ≤ 25 KB gzip"],
-    ['the table not in the build', (r) => { r.bytes.routes = []; }, "the table's own route chunk ≤ 25 KB gzip"],
+    ['a heavy table chunk', (r) => { r.bytes.routes[0].own = 25 * 1024 + 1; }, 'pages/check/checkX: own route chunk ≤ 25 KB gzip'],
+    ['the table not in the build', (r) => { r.bytes.routes = []; }, 'pages/check/checkX: own route chunk ≤ 25 KB gzip'],
     ['the decoder fetched at start', (r) => { r.bytes.fetchedAtStart.push('assets/zxing_reader.wasm'); }, 'no decoder, PDF viewer or chart code at start'],
     ['chart code in the initial chunks', (r) => { r.bytes.forbiddenAtStart.push({ what: 'chart', file: 'assets/index.js', module: 'node_modules/chart.js/dist/chart.js' }); }, 'no decoder, PDF viewer or chart code at start'],
     ['a photo over 500 KB', (r) => { r.pictures.photo.bytes = spread([300_000, 500 * 1024 + 1]); }, 'a photo uploads ≤ 500 KB'],
@@ -54,17 +84,49 @@ describe('budgets', () => {
     spoil(r);
     expect(missed(r)).toEqual([budget]);
   });
+
+  it('judge no peer and no answers where a table has none (a read-only record)', () => {
+    const r = goodRun();
+    Object.assign(table(r), { peer: null, peerNote: 'read-only', answer: { ours: null, building: null, peer: null } });
+    const names = checkBudgets(r).map((b) => b.budget);
+    expect(names.filter((n) => n.startsWith('checkX:'))).toEqual([
+      'checkX: first screen ≤ 100 ms',
+      "checkX: first screen ≤ 1.5× the floor's first paint",
+      "checkX: whole table ≤ 2× the floor's",
+      'checkX: no task > 50 ms while it builds',
+    ]);
+  });
+
+  it('say by how much a budget is missed: times over for openings, ms over for answers', () => {
+    const r = goodRun();
+    table(r).ours.first = openings(opening(250, 200));
+    table(r).answer.ours!.p95 = 40;
+    const byName = new Map(checkBudgets(r).map((b) => [b.budget, b]));
+    expect(byName.get('checkX: first screen ≤ 100 ms')).toMatchObject({ met: false, value: '250.0 ms', off: '2.5× over' });
+    expect(byName.get("checkX: first screen ≤ 1.5× the floor's first paint")).toMatchObject({ met: false, value: '5.00×', off: '3.3× over' });
+    expect(byName.get('checkX: answer tap → next frame ≤ 32 ms p95')).toMatchObject({ met: false, off: 'over by 8.0 ms' });
+  });
 });
 
 describe('the printed table', () => {
-  it('shows both openings with the peer ratio, and says which budgets are missed', () => {
+  it('has one row per table: ours first · again, the floor, the peer and the ratios', () => {
+    expect(tableRow(goodTable())).toEqual(['checkX', '111', '70 · 55', '50', '1.4', '200 · 160', '120', '1.7', '60 · <50 (<50)', '3000', '0.07', '12 / 30', '16 / 32']);
+  });
+
+  it('shows a missing peer and missing answers as dashes, and says why', () => {
     const r = goodRun();
-    r.answer.ours.median = 20;
+    Object.assign(table(r), { peer: null, peerNote: 'a read-only record', answer: { ours: null, building: null, peer: null } });
+    expect(tableRow(table(r)).slice(-4)).toEqual(['—', '—', '—', '—']);
+    expect(formatReport(r, checkBudgets(r))).toContain('peer not measured for checkX: a read-only record');
+  });
+
+  it('names the tables left out, and which budgets are missed', () => {
+    const r = goodRun();
+    table(r).answer.ours!.median = 20;
     const text = formatReport(r, checkBudgets(r));
-    expect(text).toMatch(/open table, first time \(ms\)\s+140\.0\s+120\.0\s+150\.0/);
-    expect(text).toMatch(/peer: open survey again \(ms\)\s+400\.0\s+350\.0\s+450\.0/);
-    expect(text).toMatch(/ratio ours \/ peer, again\s+0\.25/);
-    expect(text).toContain('MISSED  answer tap → next frame ≤ 16 ms median: 20.0 ms');
+    expect(text).toContain('not measured: checkY (60 items): no way in');
+    expect(text).toContain('MISSED  checkX: answer tap → next frame ≤ 16 ms median: 20.0 ms (over by 4.0 ms)');
     expect(text).toContain('met     initial JavaScript ≤ 120 KB gzip: 58.6 KB');
+    expect(text).toMatch(/peer: answer, checkX \(ms, 30 taps\)\s+80\.0\s+300\.0/);
   });
 });

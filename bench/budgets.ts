@@ -1,29 +1,64 @@
-import type { BenchResults } from './results';
+import type { AnswerLatency } from './latency';
+import type { BenchResults, TableResult } from './results';
 
 export interface BudgetCheck {
   budget: string;
   /** The figure as measured, with its unit. */
   value: string;
   met: boolean;
+  /** How far a missed budget is off: "2.3×", "by 12 ms". */
+  off?: string;
 }
 
 const KB = 1024;
 const ms = (v: number) => `${v.toFixed(1)} ms`;
 const kb = (v: number) => `${(v / KB).toFixed(1)} KB`;
+const times = (v: number) => `${v.toFixed(2)}×`;
+
+/** A figure judged against an upper bound; a miss says by how many times (or ms) it is over. */
+function atMost(budget: string, value: number, limit: number, show: (v: number) => string, offBy: 'times' | 'ms' = 'times'): BudgetCheck {
+  const met = value <= limit;
+  const off = met ? undefined : offBy === 'times' ? `${(value / limit).toFixed(1)}× over` : `over by ${(value - limit).toFixed(1)} ms`;
+  return { budget, value: show(value), met, ...(off ? { off } : {}) };
+}
+
+/** The slower of the page's first opening and its reopening: both must meet a budget. */
+const worst = (t: TableResult, k: 'firstScreen' | 'whole' | 'longestWhileBuilding') => Math.max(t.ours.first[k].median, t.ours.again[k].median);
+
+function answerBudgets(name: string, what: string, a: AnswerLatency | null): BudgetCheck[] {
+  if (!a) return [];
+  return [
+    atMost(`${name}: ${what} tap → next frame ≤ 16 ms median`, a.median, 16, ms, 'ms'),
+    atMost(`${name}: ${what} tap → next frame ≤ 32 ms p95`, a.p95, 32, ms, 'ms'),
+  ];
+}
+
+/** The budgets of one table's openings and answers (medians over the runs). */
+export function tableBudgets(t: TableResult): BudgetCheck[] {
+  const first = worst(t, 'firstScreen');
+  const whole = worst(t, 'whole');
+  return [
+    atMost(`${t.name}: first screen ≤ 100 ms`, first, 100, ms),
+    atMost(`${t.name}: first screen ≤ 1.5× the floor's first paint`, first / t.floor.firstScreen.median, 1.5, times),
+    atMost(`${t.name}: whole table ≤ 2× the floor's`, whole / t.floor.whole.median, 2, times),
+    atMost(`${t.name}: no task > 50 ms while it builds`, worst(t, 'longestWhileBuilding'), 50, (v) => (v === 0 ? 'none of 50 ms' : ms(v)), 'ms'),
+    ...(t.peer ? [atMost(`${t.name}: whole table ≤ 1/3 of the peer's`, whole / t.peer.whole.median, 1 / 3, times)] : []),
+    ...answerBudgets(t.name, 'answer', t.answer.ours),
+    ...answerBudgets(t.name, 'answer while building,', t.answer.building),
+  ];
+}
 
 /** The budgets the benchmark holds the app to, each with what this run measured. */
 export function checkBudgets(r: BenchResults): BudgetCheck[] {
-  const table = r.bytes.routes.find((x) => x.route === r.meta.table);
   const fetchedForbidden = r.bytes.fetchedAtStart.filter((f) => /\.wasm$|pdf|chart/i.test(f));
+  const chunk = (route: string): BudgetCheck => {
+    const built = r.bytes.routes.find((x) => x.route === route);
+    return { budget: `${route}: own route chunk ≤ 25 KB gzip`, value: built ? kb(built.own) : 'not built', met: !!built && built.own <= 25 * KB };
+  };
   return [
-    { budget: 'open the table, first time ≤ 150 ms (median)', value: ms(r.open.ours.first.median), met: r.open.ours.first.median <= 150 },
-    { budget: 'open the table again ≤ 150 ms (median)', value: ms(r.open.ours.again.median), met: r.open.ours.again.median <= 150 },
-    { budget: 'open, first time ≤ 1/3 of the peer', value: r.open.ratio.first.toFixed(2), met: r.open.ratio.first <= 1 / 3 },
-    { budget: 'open again ≤ 1/3 of the peer', value: r.open.ratio.again.toFixed(2), met: r.open.ratio.again <= 1 / 3 },
-    { budget: 'answer tap → next frame ≤ 16 ms median', value: ms(r.answer.ours.median), met: r.answer.ours.median <= 16 },
-    { budget: 'answer tap → next frame ≤ 50 ms p95', value: ms(r.answer.ours.p95), met: r.answer.ours.p95 <= 50 },
+    ...r.tables.flatMap(tableBudgets),
     { budget: 'initial JavaScript ≤ 120 KB gzip', value: kb(r.bytes.initialJs), met: r.bytes.initialJs <= 120 * KB },
-    { budget: "the table's own route chunk ≤ 25 KB gzip", value: table ? kb(table.own) : 'not built', met: !!table && table.own <= 25 * KB },
+    ...[...new Set(r.tables.map((t) => t.route))].map(chunk),
     {
       budget: 'no decoder, PDF viewer or chart code at start',
       value: [...r.bytes.forbiddenAtStart.map((f) => f.module), ...fetchedForbidden].join(', ') || 'none',

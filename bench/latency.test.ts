@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { answerLatency, tapLatencies } from './latency';
+import { answerLatency, latencySummary, tapLatencies } from './latency';
 
 // Each tap: the finger rests 30 ms, the click comes at lift-off.
 const taps = [
@@ -36,5 +36,16 @@ describe('answer latency', () => {
     const slow = many.slice(90).map((t) => ({ name: 'click', startTime: t.click, duration: 40, interactionId: 1 }));
     const figures = answerLatency(many, slow);
     expect(figures).toMatchObject({ median: 8, p95: 40, timed: 10, over50: 0 });
+  });
+});
+
+describe('latency figures of taps timed apart', () => {
+  it('are the same as those of the taps they came from', () => {
+    expect(latencySummary([10, 64, 16], 2)).toEqual(answerLatency(taps, [
+      { name: 'pointerdown', startTime: 200, duration: 24, interactionId: 7 },
+      { name: 'click', startTime: 230, duration: 64, interactionId: 7 },
+      { name: 'pointerdown', startTime: 300, duration: 16, interactionId: 8 },
+    ]));
+    expect(latencySummary([8, 12, 40, 56], 2)).toMatchObject({ taps: 4, median: 26, max: 56, over50: 1 });
   });
 });

@@ -37,10 +37,14 @@ export function tapLatencies(taps: readonly TapTiming[], events: readonly EventE
 }
 
 export function answerLatency(taps: readonly TapTiming[], events: readonly EventEntry[]): AnswerLatency {
-  const latencies = tapLatencies(taps, events);
+  return latencySummary(tapLatencies(taps, events), taps.filter((_, i) => longestEvent(taps, i, events) >= EVENT_TIMING_FLOOR).length);
+}
+
+/** The figures of tap latencies; `timed` of them came from the browser's Event Timing. */
+export function latencySummary(latencies: readonly number[], timed: number): AnswerLatency {
   return {
-    taps: taps.length,
-    timed: taps.filter((_, i) => longestEvent(taps, i, events) >= EVENT_TIMING_FLOOR).length,
+    taps: latencies.length,
+    timed,
     median: percentile(latencies, 0.5),
     p95: percentile(latencies, 0.95),
     max: Math.max(...latencies),

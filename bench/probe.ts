@@ -4,13 +4,35 @@
  * not include the driver's round trips.
  */
 
+/** What an opening waits for; selectors are looked up once a frame. */
+export interface OpenSpec {
+  /** The first item's first option: the first screen is painted once it is on the screen and would take a tap. */
+  first: string;
+  /** Every item of the table, in screen order. */
+  items: string;
+  /** Items the table has: without `data-drawn`, it is whole once that many are in the page and the last has a box. */
+  count: number;
+  /** The form root. Its `data-drawn`, where it has one, says it: "partial" while slices come, "all" once whole. */
+  root?: string;
+}
+
+export interface TaskEntry {
+  type: 'longtask' | 'long-animation-frame';
+  startTime: number;
+  duration: number;
+}
+
 export interface OpenTiming {
   /** Time stamp of the tap's pointerdown. */
   tap: number;
-  /** First frame in which the awaited element has a box. */
-  drawn: number;
+  /** After the frame that first drew the first item's options where a tap reaches them. */
+  firstScreen: number;
+  /** After the frame that drew the table whole. */
+  whole: number;
   /** Start of the first idle period after that frame: the main thread has nothing left to do. */
   idle: number;
+  /** Main-thread tasks and animation frames of 50 ms or more seen from the arming to the idle period. */
+  tasks: TaskEntry[];
 }
 
 export interface TapTiming {
@@ -30,30 +52,106 @@ export interface EventEntry {
 }
 
 let opening: Promise<OpenTiming> | null = null;
+let painted: Promise<number> | null = null;
+
+/** Runs `then` once the frame that is being prepared has been drawn (a task queued from its rAF). */
+function afterFrame(then: () => void): void {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = then;
+  channel.port2.postMessage(0);
+}
 
 /**
- * Starts timing an opening: from the next tap until `selector` has a box and the main thread
- * is idle. Poll once a frame: a MutationObserver would tax the very rendering it measures.
+ * True when `el` is on the screen and a finger at its middle would reach it: nothing of the
+ * page covers it (or it is laid out below the screen). The app's own notice over the page (a toast and its mask) does not count: it
+ * is shown on purpose for a fixed time, not drawing that is late.
  */
-export function armOpen(selector: string, timeoutMs = 30_000): void {
+function takesTap(el: Element): boolean {
+  const r = el.getBoundingClientRect();
+  if (r.width === 0 || r.height === 0) return false;
+  // Laid out below the screen: what the screen shows comes before it and is drawn.
+  if (r.top >= innerHeight) return true;
+  if (r.bottom <= 0 || r.right <= 0 || r.left >= innerWidth) return false;
+  // While the notice forbids taps, nothing is hit at all: the page below counts as it is drawn.
+  if (document.body.classList.contains('van-toast--unclickable')) return true;
+  const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+  return !!hit && (el.contains(hit) || !!hit.closest('.van-toast'));
+}
+
+/** True once the whole table is in the page (see OpenSpec). */
+function whole(spec: OpenSpec): boolean {
+  const root = spec.root ? document.querySelector(spec.root) : null;
+  const drawn = root?.getAttribute('data-drawn');
+  if (drawn !== null && drawn !== undefined) return drawn === 'all';
+  const items = document.querySelectorAll(spec.items);
+  if (items.length < spec.count) return false;
+  const last = items[items.length - 1];
+  // An item in a branch not chosen yet is in the page, hidden.
+  return last.getClientRects().length > 0 || !!last.closest('[data-branch]');
+}
+
+/**
+ * Starts timing an opening: from the next tap until the first screen is painted, then until
+ * the whole table is in the page and drawn, then until the main thread is idle; every long
+ * task and long animation frame on the way. Polls once a frame: a MutationObserver would tax
+ * the very rendering it measures.
+ */
+export function armOpen(spec: OpenSpec, timeoutMs = 30_000): void {
   let tap: number | null = null;
   addEventListener('pointerdown', (e) => { tap ??= e.timeStamp; }, { capture: true, once: true });
   const armed = performance.now();
+  const tasks: TaskEntry[] = [];
+  const observers = (['longtask', 'long-animation-frame'] as const).map((type) => {
+    const o = new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) tasks.push({ type, startTime: e.startTime, duration: e.duration });
+    });
+    try { o.observe({ type, buffered: false }); } catch { /* a browser without this entry type */ }
+    return o;
+  });
+  let firstScreen: number | null = null;
+  let onFirst: ((t: number) => void) | null = null;
+  painted = new Promise((resolve) => { onFirst = resolve; });
   opening = new Promise((resolve, reject) => {
+    const finish = (at: number, wholeAt: number) => requestIdleCallback(() => {
+      // Entries of the last frames come with a delay of their own: one more frame for them.
+      requestAnimationFrame(() => afterFrame(() => {
+        for (const o of observers) {
+          for (const e of o.takeRecords()) tasks.push({ type: e.entryType as TaskEntry['type'], startTime: e.startTime, duration: e.duration });
+          o.disconnect();
+        }
+        resolve({ tap: at, firstScreen: firstScreen!, whole: wholeAt, idle: performance.now(), tasks });
+      }));
+    });
     const poll = () => {
-      const el = tap === null ? null : document.querySelector(selector);
-      if (tap !== null && el && el.getClientRects().length > 0) {
-        const drawn = performance.now();
-        const at = tap;
-        requestIdleCallback(() => resolve({ tap: at, drawn, idle: performance.now() }));
-      } else if (performance.now() - armed > timeoutMs) {
-        reject(new Error(tap === null ? 'no tap arrived' : `${selector} was not drawn within ${timeoutMs} ms`));
+      if (tap !== null) {
+        const first = document.querySelector(spec.first);
+        const firstNow = firstScreen === null && !!first && takesTap(first);
+        const wholeNow = (firstScreen !== null || firstNow) && whole(spec);
+        if (firstNow || wholeNow) {
+          const at = tap;
+          afterFrame(() => {
+            const now = performance.now();
+            if (firstNow) { firstScreen = now; onFirst?.(now); }
+            if (wholeNow) finish(at, now);
+            else requestAnimationFrame(poll);
+          });
+          return;
+        }
+      }
+      if (performance.now() - armed > timeoutMs) {
+        reject(new Error(tap === null ? 'no tap arrived' : `${firstScreen === null ? spec.first : `the whole table (${spec.items})`} was not drawn within ${timeoutMs} ms`));
       } else {
         requestAnimationFrame(poll);
       }
     };
     requestAnimationFrame(poll);
   });
+}
+
+/** Resolves once the first screen of the opening armed last is painted, with its time. */
+export function firstScreenPainted(): Promise<number> {
+  if (!painted) throw new Error('armOpen was not called');
+  return painted;
 }
 
 export function opened(): Promise<OpenTiming> {
@@ -82,14 +180,10 @@ export function armTaps(): void {
     const click = pendingClick;
     pendingDown = pendingClick = null;
     if (down === null || click === null) return;
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        taps.push({ down, click, frame: performance.now() });
-        onTap?.();
-      };
-      channel.port2.postMessage(0);
-    });
+    requestAnimationFrame(() => afterFrame(() => {
+      taps.push({ down, click, frame: performance.now() });
+      onTap?.();
+    }));
   });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries() as PerformanceEventTiming[]) {
@@ -98,7 +192,12 @@ export function armTaps(): void {
   }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
 }
 
-/** Resolves once `count` taps have changed an option and been drawn. */
+/** Taps recorded so far: later calls count from here. */
+export function tapsSoFar(): number {
+  return taps.length;
+}
+
+/** Resolves once `count` taps in all have changed an option and been drawn. */
 export function tapsDrawn(count: number, timeoutMs = 10_000): Promise<TapTiming[]> {
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`tap ${count} changed no option`)), timeoutMs);

@@ -1,5 +1,6 @@
 import type { BudgetCheck } from './budgets';
-import type { BenchResults } from './results';
+import type { AnswerLatency } from './latency';
+import type { BenchResults, TableResult } from './results';
 import type { Spread } from './stats';
 
 type Row = [figure: string, median: string, min: string, max: string, note: string];
@@ -17,21 +18,58 @@ function layout(rows: Row[]): string {
   return [line(header), widths.map((w) => '-'.repeat(w)).join('  ').trimEnd(), ...rows.map(line)].join('\n');
 }
 
-/** The one table `npm run bench` prints, then the budgets. */
+const TABLE_HEADER = [
+  'table', 'items', 'first screen', 'floor', '×', 'whole', 'floor', '×', 'longest task', 'peer whole', 'ours/peer', 'answer', 'while building',
+];
+
+const pair = (a: number, b: number) => `${a.toFixed(0)} · ${b.toFixed(0)}`;
+const longest = (v: number) => (v === 0 ? '<50' : v.toFixed(0));
+const answer = (a: AnswerLatency | null) => (a ? `${a.median.toFixed(0)} / ${a.p95.toFixed(0)}` : '—');
+
+/** One row per table: ours (first opening · again), the floor, the peer, their ratios, the answers. */
+export function tableRow(t: TableResult): string[] {
+  const first = Math.max(t.ours.first.firstScreen.median, t.ours.again.firstScreen.median);
+  const whole = Math.max(t.ours.first.whole.median, t.ours.again.whole.median);
+  return [
+    t.name,
+    String(t.items),
+    pair(t.ours.first.firstScreen.median, t.ours.again.firstScreen.median),
+    t.floor.firstScreen.median.toFixed(0),
+    (first / t.floor.firstScreen.median).toFixed(1),
+    pair(t.ours.first.whole.median, t.ours.again.whole.median),
+    t.floor.whole.median.toFixed(0),
+    (whole / t.floor.whole.median).toFixed(1),
+    `${longest(t.ours.first.longestTask.median)} · ${longest(t.ours.again.longestTask.median)} (${longest(Math.max(t.ours.first.longestWhileBuilding.median, t.ours.again.longestWhileBuilding.median))})`,
+    t.peer ? t.peer.whole.median.toFixed(0) : '—',
+    t.peer ? (whole / t.peer.whole.median).toFixed(2) : '—',
+    answer(t.answer.ours),
+    answer(t.answer.building),
+  ];
+}
+
+function columns(rows: string[][]): string {
+  const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)));
+  const line = (r: string[]) => r.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]) : cell.padStart(widths[c]))).join('  ').trimEnd();
+  return [line(rows[0]), widths.map((w) => '-'.repeat(w)).join('  '), ...rows.slice(1).map(line)].join('\n');
+}
+
+const LEGEND = [
+  'ms, medians; "first screen" and "whole": the first opening after a start · opened again; "×": the slower of the two over the floor.',
+  '"longest task": longest main-thread task, first opening · again (in brackets: after the first screen, the worse of the two); <50: none of 50 ms.',
+  '"answer", "while building": tap → next frame, median / p95; on a quiet page, and into the first screen right after it was painted.',
+];
+
+/** What `npm run bench` prints: the tables, the other figures, then the budgets. */
 export function formatReport(r: BenchResults, budgets: readonly BudgetCheck[]): string {
-  const { open, answer, bytes, pictures, standIn, meta } = r;
+  const { bytes, pictures, standIn, meta } = r;
   const rows: Row[] = [
-    spreadRow('open table, first time (ms)', open.ours.first, ms),
-    spreadRow('open table again (ms)', open.ours.again, ms),
-    spreadRow('peer: open survey, first time (ms)', open.peer.first, ms),
-    spreadRow('peer: open survey again (ms)', open.peer.again, ms),
-    single('ratio ours / peer, first time', open.ratio.first.toFixed(2)),
-    single('ratio ours / peer, again', open.ratio.again.toFixed(2)),
-    [`answer tap → next frame (ms, ${answer.ours.taps} taps)`, ms(answer.ours.median), '', ms(answer.ours.max), `p95 ${ms(answer.ours.p95)}, ≥50 ms: ${answer.ours.over50}, ≥16 ms: ${answer.ours.timed}`],
-    [`peer: answer tap → next frame (ms, ${answer.peer.taps} taps)`, ms(answer.peer.median), '', ms(answer.peer.max), `p95 ${ms(answer.peer.p95)}, ≥50 ms: ${answer.peer.over50}, ≥16 ms: ${answer.peer.timed}`],
+    ...r.tables.filter((t) => t.answer.peer).map((t): Row => {
+      const a = t.answer.peer!;
+      return [`peer: answer, ${t.name} (ms, ${a.taps} taps)`, ms(a.median), '', ms(a.max), `p95 ${ms(a.p95)}, ≥50 ms: ${a.over50}`];
+    }),
     single('initial JavaScript (gzip)', kb(bytes.initialJs), `${bytes.initialFiles.filter((f) => f.endsWith('.js')).length} files`),
     single('initial CSS (gzip)', kb(bytes.initialCss)),
-    ...bytes.routes.map((x) => single(`route ${x.route} (gzip)`, kb(x.own), `with imports not yet loaded: ${kb(x.onOpen)}`)),
+    ...bytes.routes.filter((x) => r.tables.some((t) => t.route === x.route)).map((x) => single(`route ${x.route} (gzip)`, kb(x.own), `with imports not yet loaded: ${kb(x.onOpen)}`)),
     single('zxing wasm', bytes.zxingWasm ? kb(bytes.zxingWasm.raw) : 'not in the build', bytes.zxingWasm ? `gzip ${kb(bytes.zxingWasm.gzip)}, loaded by the scanner only` : ''),
     single('pdf.js files', bytes.pdfjs ? kb(bytes.pdfjs.raw) : 'not in the build', bytes.pdfjs ? `gzip ${kb(bytes.pdfjs.gzip)}` : ''),
     spreadRow(`photo ${(pictures.photo.width * pictures.photo.height / 1e6).toFixed(0)} MP → upload (KB)`, pictures.photo.bytes, (v) => (v / 1024).toFixed(1), `from ${kb(pictures.photo.inputBytes)}`),
@@ -39,7 +77,9 @@ export function formatReport(r: BenchResults, budgets: readonly BudgetCheck[]): 
     single('signature PNG', kb(pictures.signature.bytes), `${pictures.signature.width}×${pictures.signature.height}`),
     single(`stand-in "${standIn.endpoint}" (records/s)`, String(Math.round(standIn.perSecond)), `${standIn.stored} of ${standIn.requests} stored in ${standIn.seconds.toFixed(1)} s`),
   ];
-  const head = `${meta.table} (${meta.items} items), CPU ${meta.cpuThrottling}× slower, ${meta.runs} runs after a warm-up, ${meta.browser}, ${meta.machine}, load ${meta.load.map((l) => l.toFixed(1)).join(' → ')}`;
-  const verdicts = budgets.map((b) => `${b.met ? 'met   ' : 'MISSED'}  ${b.budget}: ${b.value}`);
-  return [head, '', layout(rows), '', 'budgets', ...verdicts].join('\n');
+  const head = `${meta.revision}: ${r.tables.length} tables, CPU ${meta.cpuThrottling}× slower, ${meta.runs} runs after a warm-up (peer ${meta.peerRuns}), ${meta.browser}, ${meta.machine}, load ${meta.load.map((l) => l.toFixed(1)).join(' → ')}`;
+  const skipped = r.skipped.map((s) => `not measured: ${s.name} (${s.items} items): ${s.why}`);
+  const peerNotes = r.tables.filter((t) => !t.peer).map((t) => `peer not measured for ${t.name}: ${t.peerNote}`);
+  const verdicts = budgets.map((b) => `${b.met ? 'met   ' : 'MISSED'}  ${b.budget}: ${b.value}${b.off ? ` (${b.off})` : ''}`);
+  return [head, '', columns([TABLE_HEADER, ...r.tables.map(tableRow)]), ...LEGEND, ...skipped, ...peerNotes, '', layout(rows), '', 'budgets', ...verdicts].join('\n');
 }

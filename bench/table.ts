@@ -1,50 +1,89 @@
-import { existsSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import { CHECK_LINKS, FORMAT_LINKS } from '../src/check/check-links';
 import { buildRecord } from '../src/forms/record';
 import { createFormState, itemsOf, walkBlocks } from '../src/forms/state';
 import type { Item, TableDef } from '../src/forms/types';
 import { formBody } from '../src/platform/http';
 import type { PeerItem } from './peer/survey';
+import type { OpenSpec } from './probe';
+
+/** Tables of this many items or more are the long ones the opening is measured on. */
+export const LONG_TABLE = 50;
 
 /** The table the benchmark opens, from its definition, and how to find it on the screen. */
 export interface BenchTable {
   def: TableDef;
-  /** Page name under pages/check/, e.g. "checkCCC". */
+  /** The definition's name, e.g. "checkCCC" (its file under src/tables/). */
   page: string;
   route: string;
-  /** The check tab's link that opens it. */
-  link: string;
+  /** The check tab's link that opens it, where one does. */
+  link: string | null;
   items: Item[];
   /** Business formats whose check tab shows the link. */
   formats: number[];
-  /** Selector of the last item's remark input: the table is drawn when it has a box. */
-  lastRemark: string;
+  /** What holds the table's items on its page; `root` is its form root. */
+  scope: string;
+  root: string;
   /** Selector of option `k` of item `i` (both from 0). */
   option(i: number, k: number): string;
 }
 
-export async function loadTable(page: string, linkText?: string): Promise<BenchTable> {
-  const file = new URL(`../src/tables/${page}.ts`, import.meta.url);
-  if (!existsSync(file)) throw new Error(`src/tables/${page}.ts does not exist: the table is not built yet (try --table checkAAA)`);
-  const def = (await import(file.href))[page] as TableDef | undefined;
-  if (!def) throw new Error(`src/tables/${page}.ts exports no table named ${page}`);
+/** What the opening of a table of `items` drawn inside `scope` waits for (see OpenSpec). */
+export function openSpec(items: number, scope: string, root = `${scope} .form`): OpenSpec {
+  return { first: `${scope} .fi .f-option`, items: `${scope} .fi`, count: items, root };
+}
+
+/** The section the app draws a table's page in. */
+const pageSection = (route: string) => `section[data-page="${route}"]`;
+
+/** The tables of `LONG_TABLE` items or more among named definitions, longest first. */
+export function longTables(defs: Iterable<[name: string, def: TableDef]>): Array<{ name: string; items: number }> {
+  return [...defs]
+    .map(([name, def]) => ({ name, items: itemsOf(def).length }))
+    .filter((t) => t.items >= LONG_TABLE)
+    .sort((a, b) => b.items - a.items || a.name.localeCompare(b.name));
+}
+
+const isTable = (v: unknown): v is TableDef => !!v && typeof v === 'object' && 'blocks' in v && 'route' in v && 'load' in v;
+
+/** Every table definition in src/tables/, by its exported name. */
+export async function allTables(): Promise<Map<string, TableDef>> {
+  const dir = new URL('../src/tables/', import.meta.url);
+  const found = new Map<string, TableDef>();
+  for (const file of readdirSync(dir).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts')).sort()) {
+    for (const [name, value] of Object.entries(await import(new URL(file, dir).href) as Record<string, unknown>)) {
+      if (isTable(value) && !found.has(name)) found.set(name, value);
+    }
+  }
+  return found;
+}
+
+export function benchTable(page: string, def: TableDef): BenchTable {
   const link = CHECK_LINKS.find((l) => l.page === page);
-  if (!link && !linkText) throw new Error(`no link of the check tab opens ${page}: name it with --link`);
   const items = itemsOf(def);
   if (!items.length) throw new Error(`${page} has no items`);
-  const last = items[items.length - 1];
-  const section = `section[data-page="${def.route}"]`;
-  const lastInput = last.remark ? `input[placeholder="${last.remark.placeholder}"]` : 'input[type=text]';
+  const section = pageSection(def.route);
+  // A stored record's viewer draws the tables of every type it may show, each in a form root of its own.
+  const type = def.view?.match?.value;
+  const scope = type === undefined ? section : `${section} .result-table[data-table-type="${type}"]`;
   return {
     def,
     page,
     route: def.route,
-    link: linkText ?? link!.text,
+    link: link?.text ?? null,
     items,
     formats: Object.entries(FORMAT_LINKS).filter(([, flags]) => link && flags.includes(link.flag)).map(([code]) => Number(code)),
-    lastRemark: `${section} [data-item="${last.number}"] ${lastInput}`,
-    option: (i, k) => `${section} [data-item="${items[i].number}"] label:has(input[type=radio]) >> nth=${k}`,
+    scope,
+    root: type === undefined ? `${section} .form` : scope,
+    option: (i, k) => `${scope} .fi >> nth=${i} >> label:has(input[type=radio]) >> nth=${k}`,
   };
+}
+
+/** Indexes of `count` items spread evenly over a table of `items`, first and last included. */
+export function spreadItems(items: number, count: number): number[] {
+  const n = Math.min(count, items);
+  if (n <= 1) return n === 1 ? [0] : [];
+  return Array.from({ length: n }, (_, i) => Math.round((i * (items - 1)) / (n - 1)));
 }
 
 /** The items as the peer survey shows them: the same numbers, texts and options. */

@@ -57,7 +57,7 @@ test.describe('registration audit routing', () => {
   test('a workshop whose rectification notice was sent: the list of notices, then the notice drawn over it', async ({ page, standIn }) => {
     await openAuditList(page);
     await page.clock.install();
-    const [{ id }] = standIn.sql<{ id: number }>("SELECT MAX(r.id) AS id FROM records r JOIN merchants m ON m.businessLicense = r.bid WHERE m.userid = 'M0509' AND r.endpoint LIKE 'inquest&m=%'");
+    const [{ day }] = standIn.sql<{ day: string }>("SELECT date(r.created_at / 1000, 'unixepoch', 'localtime') AS day FROM records r JOIN merchants m ON m.businessLicense = r.bid WHERE m.userid = 'M0509' AND r.endpoint LIKE 'inquest&m=%' ORDER BY r.id DESC LIMIT 1");
     await (await rowOf(page, '老街酱菜坊(蔡长林)')).click();
     await expect(page).toHaveURL(/#\/pages\/index\/audit\?cateCurrentIndex=1&flag=4$/);
     const list = audit(page);
@@ -66,7 +66,7 @@ test.describe('registration audit routing', () => {
     await expect(page.locator('[data-document-viewer]')).toHaveCount(0);
     await page.clock.runFor(500);
     const viewer = page.locator('[data-document-viewer]');
-    await expect(viewer).toHaveAttribute('data-document-viewer', `inquest${id}.pdf`);
+    await expect(viewer).toHaveAttribute('data-document-viewer', `小作坊勘验基本合格整改要求表_老街酱菜坊_${day}.pdf`);
     const first = viewer.locator('[data-page="1"] canvas');
     await expect(first).toBeAttached();
     const ink = await first.evaluate((c: HTMLCanvasElement) => {

@@ -76,7 +76,7 @@ test.describe('record document viewer', () => {
     expect(await page.evaluate((id) => window.docHarness.open('check', id), recordId)).toBe('opened');
     const viewer = page.locator('[data-document-viewer]');
     await expect(viewer).toBeVisible();
-    await expect(viewer).toHaveAttribute('data-document-viewer', `${recordId}.pdf`);
+    await expect(viewer).toHaveAttribute('data-document-viewer', /^餐饮服务监督检查要点表_老街坊川菜馆_\d{4}-\d{2}-\d{2}\.pdf$/);
     const first = viewer.locator('[data-page="1"] canvas');
     await expect(first).toBeAttached();
     const { widthCss, canvasWidth } = await first.evaluate((c: HTMLCanvasElement) => ({ widthCss: c.getBoundingClientRect().width, canvasWidth: c.width }));
@@ -123,14 +123,6 @@ test.describe('record document viewer', () => {
     await expect(viewer).toHaveCount(0);
   });
 
-  test('closes when the back gesture leaves the page it was opened over', async ({ page }) => {
-    await page.evaluate(() => history.pushState({}, '', location.href));
-    await page.evaluate((id) => window.docHarness.open('check', id), recordId);
-    await expect(page.locator('[data-document-viewer]')).toBeVisible();
-    await page.goBack();
-    await expect(page.locator('[data-document-viewer]')).toHaveCount(0);
-  });
-
   test('zooms with two fingers', async ({ page }) => {
     await page.evaluate((id) => window.docHarness.open('check', id), recordId);
     const sheet = page.locator('[data-document-viewer] [data-page="1"]');
@@ -157,7 +149,7 @@ test.describe('record document viewer', () => {
     await expect(save).toBeVisible();
     if ((await save.textContent()) === '下载') {
       const [download] = await Promise.all([page.waitForEvent('download'), save.click()]);
-      expect(download.suggestedFilename()).toBe(`${recordId}.pdf`);
+      expect(download.suggestedFilename()).toMatch(/^餐饮服务监督检查要点表_老街坊川菜馆_\d{4}-\d{2}-\d{2}\.pdf$/);
     } else {
       await expect(save).toHaveText('分享');
     }
@@ -166,7 +158,8 @@ test.describe('record document viewer', () => {
   test('opens a verification record straight from its address', async ({ page, standIn }) => {
     const id = storeRecord(standIn, 'inquest&m=inquestA');
     expect(await page.evaluate((i) => window.docHarness.open('verification', i), id)).toBe('opened');
-    await expect(page.locator('[data-document-viewer]')).toHaveAttribute('data-document-viewer', `inquest${id}.pdf`);
+    // Drawn from the food sales verification table's own definition, named by its title.
+    await expect(page.locator('[data-document-viewer]')).toHaveAttribute('data-document-viewer', /^食品经营许可（食品销售）现场核查表_老街坊川菜馆(_\d{4}-\d{2}-\d{2})?\.pdf$/);
     await expect(page.locator('[data-document-viewer] [data-page="1"] canvas')).toBeAttached();
   });
 

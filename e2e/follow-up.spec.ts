@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, pageOf, type StandIn } from './support/fixtures';
 import { fakeCameraFile } from './support/fake-camera';
-import { goldenFieldOrder, signPads, submitToCheckTab } from './support/form';
+import { goldenFieldOrder, headerReply, pageToday, signPads, submitToCheckTab } from './support/form';
 import { allowScan, scanAgain, withCamera } from './support/scan';
 import { toast } from './support/toast';
 
@@ -11,9 +11,10 @@ const SELLER = '惠民生鲜超市';
 const PREFILLED_ANSWERS = ['7.2', '7.3', '8.1', '8.2'];
 
 /** Waits out the storage notice and the header's delay, until the page shows its merchant. */
-async function merchantShown(page: Page, path: string): Promise<Locator> {
+async function merchantShown(page: Page, path: string, header: Promise<unknown>): Promise<Locator> {
   const form = pageOf(page, path);
   await expect(form).toBeVisible();
+  await header;
   await page.clock.runFor(3000);
   await expect(form.getByText(`被检查单位名称：${SELLER}`)).toBeVisible();
   return form;
@@ -22,19 +23,17 @@ async function merchantShown(page: Page, path: string): Promise<Locator> {
 const merchant = (standIn: StandIn) =>
   standIn.sql<{ businessLicense: string; checkResult: string | null; deadlineDate3: string | null }>("SELECT businessLicense, checkResult, deadlineDate3 FROM merchants WHERE userid = 'M0001'")[0];
 const stored = (standIn: StandIn, method: string) =>
-  standIn.sql<{ fields: string }>(`SELECT fields FROM records WHERE endpoint = 'check2&m=${method}' ORDER BY id`).map((r) => JSON.parse(r.fields) as Array<[string, string]>);
+  standIn.sql<{ fields: string }>(`SELECT fields FROM records WHERE endpoint = 'check2&m=${method}' AND bid = (SELECT businessLicense FROM merchants WHERE userid = 'M0001') ORDER BY id`).map((r) => JSON.parse(r.fields) as Array<[string, string]>);
 
 test('a deadline rectification from the food sales check, through the material and the re-check, back to the format\'s road', async ({ page, standIn }) => {
   test.setTimeout(120_000);
   await allowScan(page, standIn, []);
   await expect(toast(page, '扫描成功(今年已查0次)')).toBeVisible();
   await page.clock.runFor(500);
+  const header = headerReply(page);
   await pageOf(page, 'pages/check/check').getByText('食品销售监督检查要点表', { exact: true }).click();
-  const table = await merchantShown(page, 'pages/check/checkCCC');
-  const today = await page.evaluate(() => {
-    const d = new Date();
-    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-  });
+  const table = await merchantShown(page, 'pages/check/checkCCC', header);
+  const today = await pageToday(page);
 
   // the group headings are bold; the items of enterprises start filled and need no tap
   await expect(table.locator('.fb-group').first()).toHaveCSS('font-weight', '700');
@@ -62,8 +61,9 @@ test('a deadline rectification from the food sales check, through the material a
   expect(merchant(standIn)).toMatchObject({ checkResult: '3', deadlineDate3: null });
 
   // result 3 without a material date: the scan opens the material follow-up at once
+  const materialHeader = headerReply(page);
   await scanAgain(page);
-  const material = await merchantShown(page, 'pages/check/deadline2');
+  const material = await merchantShown(page, 'pages/check/deadline2', materialHeader);
   await expect(material.getByText('选择限期整改当场检查日期(90日内)')).toBeVisible();
   await expect(material.locator('.df__value')).toHaveText(today);
   await submitToCheckTab(page, material, 'deadline2');
@@ -74,8 +74,9 @@ test('a deadline rectification from the food sales check, through the material a
   expect(merchant(standIn)).toMatchObject({ checkResult: '3', deadlineDate3: today });
 
   // with the date on record the scan opens the on-site re-check; it wants the signatures first
+  const revisitHeader = headerReply(page);
   await scanAgain(page);
-  const revisit = await merchantShown(page, 'pages/check/deadline');
+  const revisit = await merchantShown(page, 'pages/check/deadline', revisitHeader);
   await revisit.getByRole('button', { name: '提 交' }).click();
   await expect(toast(page, '请提交执法人员签名！')).toBeVisible();
   await page.clock.runFor(2000);

@@ -18,16 +18,23 @@ async function withSetting(standIn: StandIn, name: string, value: string, run: (
   }
 }
 
-test('the home tab shows the banners, the four latest news rows and the eight tiles', async ({ page }) => {
+test('the home tab shows the banners, the four latest news rows and the eight tiles', async ({ page, standIn }) => {
   await loginAsDemo(page);
   const tab = home(page);
   await expect(tab.locator('[data-row="1"] .news__text')).toHaveText('城东所关于网格员信息核对的通知');
   await expect(tab.locator('[data-row="2"] .news__text')).toHaveText('康宁大药房：营业执照地址已变更，新证已上传。');
   await expect(tab.locator('[data-row="3"] .news__text')).toHaveText('《企业落实食品安全主体责任监督管理规定》要点');
   await expect(tab.locator('[data-row="4"] .news__text')).toHaveText('高温天气冷链食品储存风险提示');
-  // The policy the grid has read carries no new-item mark.
-  await expect(tab.locator('.news__new')).toHaveCount(3);
-  await expect(tab.locator('[data-row="3"] .news__new')).toHaveCount(0);
+  // An item the grid has read carries no new-item mark: the seeded policy, and whatever other
+  // tests on this worker's stand-in opened before.
+  const read = new Set(standIn.sql<{ text: string }>(
+    "SELECT n.title AS text FROM news n JOIN news_reads r ON r.news_id = n.id WHERE r.userid = 'demo01' UNION SELECT n.content FROM news n JOIN news_reads r ON r.news_id = n.id WHERE r.userid = 'demo01'",
+  ).map((r) => r.text));
+  expect(read.has('《企业落实食品安全主体责任监督管理规定》要点')).toBe(true);
+  for (const n of [1, 2, 3, 4]) {
+    const text = (await tab.locator(`[data-row="${n}"] .news__text`).textContent()) ?? '';
+    await expect(tab.locator(`[data-row="${n}"] .news__new`), text).toHaveCount(read.has(text) ? 0 : 1);
+  }
   await expect(tab.locator('.tile__text')).toHaveText(['审核商户', '管辖商户', '证照提醒', '自查记录', '监管记录', '索证索票', '扫一扫', '喊话框']);
   await expect(tab.getByAltText('有证照需要提醒')).toBeVisible();
   const banners = tab.locator('.home__banner-img');

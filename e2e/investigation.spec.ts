@@ -1,4 +1,4 @@
-import { test, expect, pageOf } from './support/fixtures';
+import { test, expect, pageOf, tableOpened } from './support/fixtures';
 import { fakeCameraFile } from './support/fake-camera';
 import { goldenFieldOrder, photo, submitToCheckTab } from './support/form';
 import { allowScan, scanAgain, withCamera } from './support/scan';
@@ -9,8 +9,7 @@ test.use(withCamera(fakeCameraFile('TLV-M0014')));
 test('an investigation follow-up opened by the scan, with "6" held as drawn, then the scan routes by format again', async ({ page, standIn }) => {
   await allowScan(page, standIn, []);
   // result 4: the follow-up opens at once, without the success toast
-  const form = pageOf(page, 'pages/check/investigation');
-  await expect(form).toBeVisible();
+  const form = await tableOpened(page, 'pages/check/investigation');
   await expect(toast(page, '扫描成功(今年已查0次)')).toHaveCount(0);
   await page.clock.runFor(3000);
   await expect(form.getByText('被检查单位名称：鼎香调味品厂')).toBeVisible();
@@ -39,7 +38,8 @@ test('an investigation follow-up opened by the scan, with "6" held as drawn, the
 
   // the investigation is closed: the food production table of the merchant's format
   await scanAgain(page);
-  await expect(toast(page, '扫描成功(今年已查1次)')).toBeVisible();
+  // the demo's check of today that ended in "调查处理", and this investigation
+  await expect(toast(page, '扫描成功(今年已查2次)')).toBeVisible();
   await page.clock.runFor(500);
   await expect(pageOf(page, 'pages/check/checkBBB')).toBeVisible();
 });

@@ -1,6 +1,6 @@
 import { test, expect, pageOf } from './support/fixtures';
 import { fakeCameraFile } from './support/fake-camera';
-import { goldenFieldOrder, photo, scanIntoTable, signPads, submitToCheckTab } from './support/form';
+import { goldenFieldOrder, pageToday, photo, scanIntoTable, signPads, submitToCheckTab } from './support/form';
 import { scanAgain, withCamera } from './support/scan';
 import { toast } from './support/toast';
 
@@ -10,10 +10,7 @@ const FIELD_ORDER = goldenFieldOrder('checkAAA');
 
 test('a catering check from the scan to the stored record, and the next scan follows its result', async ({ page, standIn }) => {
   const table = await scanIntoTable(page, standIn, 'pages/check/checkAAA', '老街坊川菜馆');
-  const today = await page.evaluate(() => {
-    const d = new Date();
-    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-  });
+  const today = await pageToday(page);
 
   await table.getByText('日常监督检查', { exact: true }).click();
   const items = table.locator('.fi');

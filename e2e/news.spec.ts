@@ -23,8 +23,10 @@ test('a news item whose HTML carries a script, handlers and a script link shows 
   const picture = content.getByAltText('检查要点示意');
   await picture.scrollIntoViewIfNeeded();
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(640);
-  // The broken picture has failed to load by now; its handler must not have run.
-  await expect.poll(() => content.getByAltText('坏图').evaluate((img: HTMLImageElement) => img.complete)).toBe(true);
+  // The picture with a handler of its own has loaded by now; its handler must not have run.
+  const handled = content.getByAltText('现场照片');
+  await handled.scrollIntoViewIfNeeded();
+  await expect.poll(() => handled.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
   await content.getByText('查看附件').click();
   expect(await page.evaluate(() => [(window as never)['__newsScriptRan'], (window as never)['__newsHandlerRan'], (window as never)['__newsLinkRan']])).toEqual([undefined, undefined, undefined]);
   expect(await content.evaluate((el) => el.innerHTML)).not.toMatch(/onerror|onload|onclick|<script|javascript:|<iframe/i);

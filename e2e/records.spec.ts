@@ -23,17 +23,26 @@ test('a check record opens from the records list as its document, first page dra
   const rows = records.locator('.list-row');
   await expect(rows).toHaveCount(10);
   await expect(rows.first()).toContainText('检查单位：湘味餐馆; 检查人：林志远; 检查结果：');
-  const [{ id }] = standIn.sql<{ id: number }>(
-    "SELECT r.id FROM records r JOIN merchants m ON m.businessLicense = r.bid WHERE m.userid = 'M0225' ORDER BY r.created_at DESC, r.id DESC LIMIT 1",
+  const [{ day }] = standIn.sql<{ day: string }>(
+    "SELECT date(r.created_at / 1000, 'unixepoch', 'localtime') AS day FROM records r JOIN merchants m ON m.businessLicense = r.bid WHERE m.userid = 'M0225' ORDER BY r.created_at DESC, r.id DESC LIMIT 1",
   );
   await rows.first().click();
 
   const viewer = page.locator('[data-document-viewer]');
   await expect(viewer).toBeVisible();
-  await expect(viewer).toHaveAttribute('data-document-viewer', `${id}.pdf`);
+  // the newest record, saved under its table, its merchant and its day
+  await expect(viewer).toHaveAttribute('data-document-viewer', `餐饮服务监督检查要点表_湘味餐馆_${day}.pdf`);
   const first = viewer.locator('[data-page="1"] canvas');
   await expect(first).toBeVisible();
   await expect.poll(() => inkOf(first), { timeout: 15_000 }).toBeGreaterThan(0.01);
+
+  // the back gesture closes the document only; the list it was opened over stays
+  await page.goBack();
+  await expect(viewer).toHaveCount(0);
+  await expect(records).toBeVisible();
+  await expect(rows).toHaveCount(10);
+  await page.goBack();
+  await expect(shops).toBeVisible();
 });
 
 test('the other grid\'s merchant this inspector checked lists only the inspector\'s own record', async ({ page }) => {

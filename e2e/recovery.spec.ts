@@ -1,10 +1,11 @@
 import Database from 'better-sqlite3';
+import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import { test, expect, pageOf } from './support/fixtures';
-import { loginAsDemo } from './support/login';
+import { loginAsDemo, submitLogin } from './support/login';
 import { toast } from './support/toast';
 
-test('a grid recovers its password in two steps and logs in with the new one', async ({ page, standIn }) => {
+test('a grid recovers its password in two steps, waits for the bureau, and then logs in with the new one', async ({ page, standIn }) => {
   // A grid of its own, so the demo grids' passwords stay as other tests expect them.
   const registered = await page.request.post(standIn.api('reg&m=indexMore'), {
     form: {
@@ -60,6 +61,16 @@ test('a grid recovers its password in two steps and logs in with the new one', a
   await expect(pageOf(page, 'pages/login/login').last()).toBeVisible();
   await expect(step2).toHaveCount(0);
 
+  // The new password waits for the bureau: the grid is told to wait, as a new registration is.
+  const login = pageOf(page, 'pages/login/login').last();
+  await submitLogin(login, { name: '北山二网格', password: 'newpass9' });
+  await expect(toast(page, '暂未通过审核!')).toBeVisible();
+  await expect(pageOf(page, 'pages/login/audit')).toBeVisible();
+
+  // The bureau confirms it with the administration command.
+  const admin = (...args: string[]) => execFileSync(process.execPath, ['--import', 'tsx', 'server/admin.ts', ...args], { env: { ...process.env, DATA_DIR: standIn.dataDir }, encoding: 'utf8' });
+  expect(admin('list')).toMatch(/Password resets awaiting confirmation:\n {2}北山二网格/);
+  admin('approve-reset', '北山二网格');
   await loginAsDemo(page, { name: '北山二网格', password: 'newpass9' });
 });
 

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, pageOf } from './support/fixtures';
 import { toast } from './support/toast';
+import { submitLogin } from './support/login';
 
 const START = new Date('2024-04-01T09:00:00+08:00');
 
@@ -105,10 +106,7 @@ test('a new grid registers with an office from the service, waits for audit, and
   // Logging in before the bureau approves the grid.
   await page.goto('./');
   const login = pageOf(page, 'pages/login/login');
-  await login.getByPlaceholder('请输入网格名').fill('南湖三网格');
-  await login.getByPlaceholder('请输入密码').fill('nanhu3pw');
-  await login.getByText('同意', { exact: true }).click();
-  await login.getByRole('button', { name: '登 录' }).click();
+  await submitLogin(login, { name: '南湖三网格', password: 'nanhu3pw' });
   await expect(toast(page, '暂未通过审核!')).toBeVisible();
   await expect(pageOf(page, 'pages/login/audit')).toBeVisible();
 });

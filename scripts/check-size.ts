@@ -1,7 +1,7 @@
 /**
  * The bundle-size guard of the test command: the start page's initial JavaScript may not grow
- * more than 1 % over the committed baseline, and the decoder, the PDF viewer and chart code
- * must stay out of it. `--write-baseline` records the current figure (commit it with the reason).
+ * more than 1 % over the committed baseline, its initial CSS may not pass a fixed 20 KB ceiling,
+ * and the decoder, the PDF viewer and chart code must stay out of it. `--write-baseline` records the current figure (commit it with the reason).
  */
 import { readFileSync, writeFileSync } from 'node:fs';
 import { forbiddenIn, judgeSize, type SizeBaseline } from './size/initial-load';

@@ -6,6 +6,9 @@ set -euo pipefail
 stamp=node_modules/.installed-lock.sha256
 want=$(sha256sum package-lock.json | cut -d' ' -f1)
 if [ ! -d node_modules ] || [ "$(cat "$stamp" 2>/dev/null)" != "$want" ]; then
+  echo "installing the npm packages of package-lock.json (npm ci), a minute or two the first time"
   npm ci --no-audit --no-fund
   echo "$want" > "$stamp"
+else
+  echo "npm packages already installed"
 fi

@@ -9,10 +9,12 @@ mkdir -p .tmp
 rm -f .tmp/vitest.json .tmp/playwright.json
 
 status=0
+failed_steps=()
 step() {
   echo "== $1"
+  local name=$1
   shift
-  "$@" || status=1
+  "$@" || { status=1; failed_steps+=("$name"); }
 }
 
 step "type check" npx vue-tsc --noEmit -p tsconfig.json
@@ -23,4 +25,6 @@ if [ -f scripts/check-size.ts ]; then step "bundle size" npx tsx scripts/check-s
 PLAYWRIGHT_JSON_OUTPUT_NAME=.tmp/playwright.json step "browser tests" npx playwright test --reporter=list,json
 
 node scripts/summary.mjs || status=1
+# A step can fail with every test passed (a type error, an unhandled error after the tests).
+if [ ${#failed_steps[@]} -gt 0 ]; then printf 'failed steps: %s\n' "$(IFS=,; echo "${failed_steps[*]}")"; fi
 exit $status

@@ -3,8 +3,12 @@ import { defineModule } from './module';
 import { ok } from './reply';
 import { startTestServer, TOKEN, type TestServer } from './test/harness';
 import { loadModules } from './app';
+import { FIELD_BOUNDS, MAX_FIELDS } from './field-bounds';
+import { contentSecurityPolicy } from './security-headers';
+import { cookieOptions } from './session';
 
 let srv: TestServer;
+const log: string[] = [];
 
 const echo = defineModule({
   name: 'echo-test',
@@ -12,12 +16,14 @@ const echo = defineModule({
     echo: {
       fields: ({ fields, params }) => ok({ fields, params }),
       whoami: ({ session }) => ok(session.account),
+      login: ({ session, params }) => { session.login(params.userid); return ok(); },
+      fails: () => { throw new Error('the handler broke'); },
     },
   },
 });
 
 beforeAll(async () => {
-  srv = await startTestServer({}, [...(await loadModules()), echo]);
+  srv = await startTestServer({ logStream: { write: (line) => { log.push(line); } } }, [...(await loadModules()), echo]);
 });
 afterAll(() => srv.close());
 
@@ -57,5 +63,93 @@ describe('API entry', () => {
     expect(res.headers['content-type']).toBe('application/pdf');
     expect((await srv.app.inject({ url: '/kvrmo/module/api/../../../etc/passwd' })).statusCode).toBe(404);
     expect(TOKEN).toBe(srv.settings.token);
+  });
+});
+
+describe('what the entry refuses', () => {
+  it.each([
+    ['a field one character over the longest kind', [['backupA', 'x'.repeat(FIELD_BOUNDS.text + 1)]], 'toolong'],
+    ['a field name over it', [['k'.repeat(FIELD_BOUNDS.text + 1), '1']], 'toolong'],
+    ['more fields than any form has', Array.from({ length: MAX_FIELDS + 1 }, (_, i) => [`f${i}`, '1'])],
+  ] as Array<[string, string[][], string?]>)('refuses %s', async (_, fields, status = 'toomany') => {
+    expect((await srv.form('echo&m=fields', fields as Array<[string, string]>)).status).toBe(status);
+  });
+
+  it('takes a remark of the longest kind, counted in characters', async () => {
+    const remark = '检'.repeat(FIELD_BOUNDS.text);
+    expect(((await srv.form('echo&m=fields', [['backupA', remark]])).data as { params: Record<string, string> }).params.backupA).toBe(remark);
+  });
+
+  it('refuses a query parameter over the longest kind', async () => {
+    expect((await srv.query('echo&m=fields', { search: 'a'.repeat(FIELD_BOUNDS.text + 1) })).status).toBe('toolong');
+  });
+});
+
+describe('headers and sessions', () => {
+  it('answers an unknown address without repeating it or its token', async () => {
+    const res = await srv.app.inject({ url: `/nothing/here?token=${TOKEN}&pwd=secret` });
+    expect(res.statusCode).toBe(404);
+    expect(res.body).not.toContain(TOKEN);
+    expect(res.body).not.toContain('nothing/here');
+  });
+
+  it('sends nosniff, no referrer, no framing and a policy of its own origin', async () => {
+    const res = await srv.app.inject({ url: `/kvrmo/module/api/index.php?token=${TOKEN}&c=category&m=index` });
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.headers['referrer-policy']).toBe('no-referrer');
+    expect(res.headers['content-security-policy']).toContain("frame-ancestors 'none'");
+    expect(res.headers['content-security-policy']).toContain("default-src 'self'");
+  });
+
+  it.each([
+    ['', "connect-src 'self';"],
+    ['https://service.example.org/base/', "connect-src 'self' https://service.example.org;"],
+    ['not an address', "connect-src 'self';"],
+  ])('the policy for a service at %j', (base, connect) => {
+    expect(`${contentSecurityPolicy(base)};`).toContain(connect);
+  });
+
+  it('marks the cookie Secure over https only', () => {
+    expect(cookieOptions({ protocol: 'https' }).secure).toBe(true);
+    expect(cookieOptions({ protocol: 'http' }).secure).toBe(false);
+  });
+
+  it.each([
+    ['behind the bureau\'s https proxy, takes its word for the protocol and the client', true, true, '203.0.113.7'],
+    ['talking to phones directly, ignores what a request says of itself', false, false, '127.0.0.1'],
+  ])('%s', async (_, trustProxy, secure, client) => {
+    const seen: string[] = [];
+    const probe = defineModule({ name: 'proxy-probe', controllers: { probe: { login: (ctx) => { seen.push(ctx.request.ip); ctx.session.login('demo01'); return ok(); } } } });
+    const server = await startTestServer({ trustProxy }, [...(await loadModules()), probe]);
+    try {
+      const res = await server.app.inject({ url: `/kvrmo/module/api/index.php?token=${TOKEN}&c=probe&m=login`, headers: { 'x-forwarded-proto': 'https', 'x-forwarded-for': '203.0.113.7' } });
+      expect(res.cookies.find((c) => c.name === 'sid')?.secure ?? false).toBe(secure);
+      expect(seen).toEqual([client]);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('keeps session ids only hashed, and purges idle sessions', async () => {
+    srv.newPhone();
+    const res = await srv.app.inject({ method: 'POST', url: `/kvrmo/module/api/index.php?token=${TOKEN}&c=echo&m=login`, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: 'userid=demo01' });
+    const sid = res.cookies.find((c) => c.name === 'sid')!.value;
+    const ids = (srv.db.prepare('SELECT id FROM sessions').all() as Array<{ id: string }>).map((r) => r.id);
+    expect(ids).not.toContain(sid);
+    const who = await srv.app.inject({ url: `/kvrmo/module/api/index.php?token=${TOKEN}&c=echo&m=whoami`, cookies: { sid } });
+    expect(who.json().data).toBe('demo01');
+    srv.db.prepare('UPDATE sessions SET seen_at = 0').run();
+    await srv.app.inject({ url: `/kvrmo/module/api/index.php?token=${TOKEN}&c=echo&m=login&userid=other` });
+    expect(srv.db.prepare('SELECT COUNT(*) AS n FROM sessions WHERE seen_at = 0').get()).toEqual({ n: 0 });
+  });
+
+  it('logs a handler error with its endpoint, never the token or a password', async () => {
+    log.length = 0;
+    expect((await srv.form('echo&m=fails', { pwd: 'secret-password' })).status).toBe('error');
+    const text = log.join('');
+    expect(text).toContain('the handler broke');
+    expect(text).toContain('echo&m=fails');
+    expect(text).not.toContain(TOKEN);
+    expect(text).not.toContain('secret-password');
   });
 });

@@ -8,15 +8,17 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { migrate, openDb, type Db } from './db';
 import type { Handler, RequestContext, ServiceModule, UploadedFile } from './module';
 import { fail, type Reply } from './reply';
-import { loadSession, sessionSchema } from './session';
+import { loadSession, purgeSessions, sessionSchema } from './session';
+import { MAX_PICTURE_BYTES } from './pictures';
 import type { ServerSettings } from './settings';
+import { MAX_FIELD_LENGTH, MAX_FIELDS } from './field-bounds';
+import { securityHeaders } from './security-headers';
 
 export const API_PATH = '/kvrmo/module/api/index.php';
 export const STATIC_PREFIX = '/kvrmo/module/api/';
 export const DOWNLOAD_PREFIX = '/kvrmo/download/';
 
 const MODULE_DIR = fileURLToPath(new URL('./modules/', import.meta.url));
-const MAX_FIELD = 200_000;
 
 /** Loads every module of server/modules/ (test files excluded), in file-name order. */
 export async function loadModules(dir = MODULE_DIR): Promise<ServiceModule[]> {
@@ -58,6 +60,13 @@ function runSeeds(db: Db, settings: ServerSettings, modules: ServiceModule[]): v
   }
 }
 
+/** The service's database with every module's schema applied. */
+export function openServiceDb(dataDir: string | null, mods: ServiceModule[]): Db {
+  const db = openDb(dataDir);
+  migrate(db, [{ module: 'session', steps: sessionSchema }, ...mods.filter((m) => m.schema).map((m) => ({ module: m.name, steps: m.schema! }))]);
+  return db;
+}
+
 export interface BuiltServer {
   app: FastifyInstance;
   db: Db;
@@ -66,18 +75,26 @@ export interface BuiltServer {
 
 export async function buildServer(settings: ServerSettings, modules?: ServiceModule[]): Promise<BuiltServer> {
   const mods = modules ?? (await loadModules());
-  const db = openDb(settings.dataDir);
-  migrate(db, [{ module: 'session', steps: sessionSchema }, ...mods.filter((m) => m.schema).map((m) => ({ module: m.name, steps: m.schema! }))]);
+  const db = openServiceDb(settings.dataDir, mods);
   if (settings.seed) runSeeds(db, settings, mods);
+  purgeSessions(db);
   const staticDir = join(settings.dataDir ?? '.', 'static');
   const downloadDir = join(settings.dataDir ?? '.', 'download');
   mkdirSync(join(staticDir, 'pdf'), { recursive: true });
   mkdirSync(downloadDir, { recursive: true });
 
   const endpoints = controllerTable(mods);
-  const app = Fastify({ logger: settings.logger ? { level: 'info', redact: ['req.url'] } : false, bodyLimit: 2 * 1024 * 1024 });
+  // Handler errors are always logged; addresses never, since the API's carry the token.
+  const app = Fastify({
+    logger: { level: settings.logger ? 'info' : 'error', redact: ['req.url', 'req.query', 'req.headers.cookie'], ...(settings.logStream ? { stream: settings.logStream } : {}) },
+    bodyLimit: 2 * 1024 * 1024,
+    trustProxy: settings.trustProxy,
+  });
+  securityHeaders(app, settings.serviceBaseUrl);
+  // Fastify's own answer repeats the address, and with it the token.
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ status: 'notfound', data: null }));
   await app.register(cookie);
-  await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1, fields: 20 } });
+  await app.register(multipart, { limits: { fileSize: MAX_PICTURE_BYTES, files: 1, fields: 20 } });
   // Form bodies keep their field order, which the stored records rely on.
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
     done(null, new URLSearchParams(body as string));
@@ -93,11 +110,17 @@ export async function buildServer(settings: ServerSettings, modules?: ServiceMod
     if (!handler) return fail('nomethod');
 
     const params: Record<string, string> = {};
-    for (const [k, v] of Object.entries(query)) if (!['token', 'c', 'm'].includes(k)) params[k] = one(v);
+    const tooLong = (v: string) => v.length > MAX_FIELD_LENGTH && Array.from(v).length > MAX_FIELD_LENGTH;
+    for (const [k, v] of Object.entries(query)) {
+      if (['token', 'c', 'm'].includes(k)) continue;
+      if (tooLong(k) || tooLong(one(v))) return fail('toolong');
+      params[k] = one(v);
+    }
     const fields: Array<[string, string]> = [];
     if (request.body instanceof URLSearchParams) {
       for (const [k, v] of request.body) {
-        if (v.length > MAX_FIELD) return fail('toolong');
+        if (tooLong(k) || tooLong(v)) return fail('toolong');
+        if (fields.length === MAX_FIELDS) return fail('toomany');
         fields.push([k, v]);
         params[k] = v;
       }
@@ -126,7 +149,8 @@ export async function buildServer(settings: ServerSettings, modules?: ServiceMod
     try {
       return await handler(ctx);
     } catch (err) {
-      request.log.error(err);
+      // The endpoint and the error only: never the fields (passwords) or the address (token).
+      request.log.error({ endpoint: key, err }, 'handler failed');
       return fail('error');
     }
   };

@@ -4,3 +4,5 @@
  */
 export const DEFAULT_TOKEN = 'tolvane-dev-token';
 export const DEFAULT_PORT = 8080;
+/** Password of the seeded demo grid account unless DEMO_PASSWORD names another. */
+export const DEFAULT_DEMO_PASSWORD = 'tolvane123';

@@ -1,9 +1,11 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from './db';
 
 export const SESSION_COOKIE = 'sid';
 const MAX_AGE_S = 30 * 24 * 3600;
+/** A session that never logged in (a recovery step, a refused login) is kept a day at most. */
+const ANONYMOUS_MAX_AGE_MS = 24 * 3600 * 1000;
 
 export const sessionSchema = [
   `CREATE TABLE sessions (
@@ -13,7 +15,27 @@ export const sessionSchema = [
     created_at INTEGER NOT NULL,
     seen_at INTEGER NOT NULL
   )`,
+  // Ids are kept hashed from here on; the sessions of before end.
+  'DELETE FROM sessions',
+  'CREATE INDEX sessions_account ON sessions (account)',
+  'CREATE INDEX sessions_seen ON sessions (seen_at)',
 ];
+
+/**
+ * The database keeps only a hash of the cookie's id: a copy of the database (a backup, a
+ * leaked file) opens no session.
+ */
+const stored = (id: string) => createHash('sha256').update(id).digest('base64url');
+
+/** Removes sessions idle past their age; ended ones are removed when they end. */
+export function purgeSessions(db: Db, now = Date.now()): void {
+  db.prepare('DELETE FROM sessions WHERE seen_at < ? OR (account IS NULL AND seen_at < ?)').run(now - MAX_AGE_S * 1000, now - ANONYMOUS_MAX_AGE_MS);
+}
+
+/** Ends every session of an account (its password changed). */
+export function endSessionsOf(db: Db, account: string): void {
+  db.prepare('DELETE FROM sessions WHERE account = ?').run(account);
+}
 
 /**
  * The stand-in's own login session, kept in an HttpOnly, SameSite=Strict cookie. The client
@@ -36,10 +58,15 @@ interface Row {
   seen_at: number;
 }
 
+/** The cookie is `Secure` whenever the page came over https. */
+export function cookieOptions(request: Pick<FastifyRequest, 'protocol'>) {
+  return { httpOnly: true, sameSite: 'strict' as const, path: '/', maxAge: MAX_AGE_S, secure: request.protocol === 'https' };
+}
+
 export function loadSession(db: Db, request: FastifyRequest, reply: FastifyReply, now = () => Date.now()): Session {
   const cookieId = request.cookies?.[SESSION_COOKIE];
   let row: Row | undefined = cookieId
-    ? db.prepare<[string], Row>('SELECT id, account, data, seen_at FROM sessions WHERE id = ?').get(cookieId)
+    ? db.prepare<[string], Row>('SELECT id, account, data, seen_at FROM sessions WHERE id = ?').get(stored(cookieId))
     : undefined;
   if (row && now() - row.seen_at > MAX_AGE_S * 1000) {
     db.prepare('DELETE FROM sessions WHERE id = ?').run(row.id);
@@ -52,9 +79,11 @@ export function loadSession(db: Db, request: FastifyRequest, reply: FastifyReply
 
   const ensure = () => {
     if (id) return id;
-    id = randomBytes(24).toString('base64url');
+    purgeSessions(db, now());
+    const cookie = randomBytes(24).toString('base64url');
+    id = stored(cookie);
     db.prepare('INSERT INTO sessions (id, account, data, created_at, seen_at) VALUES (?, NULL, ?, ?, ?)').run(id, '{}', now(), now());
-    reply.setCookie(SESSION_COOKIE, id, { httpOnly: true, sameSite: 'strict', path: '/', maxAge: MAX_AGE_S });
+    reply.setCookie(SESSION_COOKIE, cookie, cookieOptions(request));
     return id;
   };
   const save = () => db.prepare('UPDATE sessions SET account = ?, data = ? WHERE id = ?').run(account, JSON.stringify(data), ensure());

@@ -1,5 +1,5 @@
 import { resolve } from 'node:path';
-import { DEFAULT_PORT, DEFAULT_TOKEN } from './defaults';
+import { DEFAULT_DEMO_PASSWORD, DEFAULT_PORT, DEFAULT_TOKEN } from './defaults';
 
 /** Settings of the stand-in service, from the environment with development defaults. */
 export interface ServerSettings {
@@ -15,8 +15,31 @@ export interface ServerSettings {
   clientDir: string | null;
   /** Fills an empty database with the demo data. */
   seed: boolean;
+  /** Logs every request; handler errors are logged either way. */
   logger: boolean;
+  /** The base address the client was built for (`SERVICE_BASE_URL`); empty: this origin. */
+  serviceBaseUrl: string;
+  /** Attempts allowed per 15 minutes: wrong passwords per account and per client, recovery lookups per client. */
+  limits: AttemptLimits;
+  /**
+   * Behind a proxy of the bureau's (the one that ends https): the client's address and protocol
+   * are taken from the proxy's X-Forwarded-For and X-Forwarded-Proto. Off by default, since a
+   * phone talking to the stand-in directly could otherwise name any address it likes.
+   */
+  trustProxy: boolean;
+  /** Where the log goes (standard output unless a test catches it). */
+  logStream?: { write(line: string): void };
 }
+
+export interface AttemptLimits {
+  loginAccount: number;
+  loginClient: number;
+  recoveryClient: number;
+}
+
+export const DEFAULT_LIMITS: AttemptLimits = { loginAccount: 5, loginClient: 20, recoveryClient: 10 };
+
+const count = (text: string | undefined, fallback: number) => (text && /^\d{1,6}$/.test(text) && Number(text) > 0 ? Number(text) : fallback);
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   const port = Number(env.PORT ?? DEFAULT_PORT);
@@ -25,9 +48,16 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     port: Number.isInteger(port) && port >= 0 ? port : DEFAULT_PORT,
     dataDir: resolve(env.DATA_DIR ?? './data'),
     token: env.SERVICE_TOKEN ?? DEFAULT_TOKEN,
-    demoPassword: env.DEMO_PASSWORD ?? 'tolvane123',
+    demoPassword: env.DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD,
     clientDir: env.CLIENT_DIR === '' ? null : resolve(env.CLIENT_DIR ?? './dist'),
     seed: env.SEED !== '0',
     logger: env.LOG === '1',
+    serviceBaseUrl: env.SERVICE_BASE_URL ?? '',
+    trustProxy: env.TRUST_PROXY === '1',
+    limits: {
+      loginAccount: count(env.LOGIN_LIMIT_ACCOUNT, DEFAULT_LIMITS.loginAccount),
+      loginClient: count(env.LOGIN_LIMIT_CLIENT, DEFAULT_LIMITS.loginClient),
+      recoveryClient: count(env.RECOVERY_LIMIT_CLIENT, DEFAULT_LIMITS.recoveryClient),
+    },
   };
 }

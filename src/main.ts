@@ -1,4 +1,7 @@
-import 'vant/lib/index.css';
+// Vant's variables and shared rules; each component's own styles come with the chunk that uses it
+// (scripts/vite-vant-styles.ts).
+import 'vant/es/style/base.css';
+import '@/app/theme.css';
 import { createWebHashHistory } from 'vue-router';
 import { buildApp } from '@/app/create-app';
 import { buildBaseUrl, serviceAddresses } from '@/app/settings';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { moduleName } from './chunk-modules';
-import { forbiddenIn, initialLoad, judgeSize, routeLoad, type ChunkModules, type Manifest } from './initial-load';
+import { forbiddenIn, INITIAL_CSS_CEILING, initialLoad, judgeSize, routeLoad, type ChunkModules, type Manifest } from './initial-load';
 
 /** A build of an entry, a start page, a scanner loaded on demand and a table page. */
 const manifest: Manifest = {
@@ -83,6 +83,22 @@ describe('size verdict', () => {
   it('says how to accept a growth, and to lower the baseline after a gain', () => {
     expect(judgeSize(sizes(101_100), baseline, []).lines.join('\n')).toMatch(/more than 1 % over the baseline[\s\S]*size-baseline\.json/);
     expect(judgeSize(sizes(90_000), baseline, []).lines.join('\n')).toMatch(/lower the baseline/);
+  });
+
+  it.each([
+    ['well under', 9_000, true],
+    ['exactly at', INITIAL_CSS_CEILING, true],
+    ['one byte over', INITIAL_CSS_CEILING + 1, false],
+    ['the whole of Vant', 54_200, false],
+  ])('initial CSS %s the ceiling: passes %s, with JavaScript unchanged', (_name, initialCss, ok) => {
+    const verdict = judgeSize({ initialJs: 100_000, initialCss }, baseline, []);
+    expect(verdict.ok).toBe(ok);
+    expect(verdict.lines.some((l) => l.includes('over the ceiling'))).toBe(!ok);
+  });
+
+  it('says the CSS figure with its ceiling, as the JavaScript line says its baseline', () => {
+    expect(judgeSize({ initialJs: 100_000, initialCss: 10_240 }, baseline, []).lines).toContain('initial CSS 10.0 KB gzip, ceiling 20.0 KB');
+    expect(judgeSize({ initialJs: 100_000, initialCss: 30_720 }, baseline, []).lines.join('\n')).toMatch(/initial CSS 30\.0 KB gzip, ceiling 20\.0 KB: over the ceiling\n.*load with the components/);
   });
 
   it('fails on a forbidden module even without growth, and names it', () => {

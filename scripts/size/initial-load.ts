@@ -114,9 +114,16 @@ export interface Verdict {
 /** Growth in percent the guard lets through; more needs a new baseline, committed on purpose. */
 export const ALLOWED_GROWTH_PERCENT = 1;
 
+/**
+ * Gzip bytes the start page's initial CSS may reach: a fixed ceiling, not a baseline. Above it,
+ * styles of components the start page never shows are loading at start (a whole library's
+ * stylesheet, a font written into a stylesheet).
+ */
+export const INITIAL_CSS_CEILING = 20 * 1024;
+
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
-/** The guard's decision: fails on growth above the allowance and on any forbidden module. */
+/** The guard's decision: fails on growth above the allowance, CSS above its ceiling and any forbidden module. */
 export function judgeSize(current: { initialJs: number; initialCss: number }, baseline: SizeBaseline, findings: readonly Finding[]): Verdict {
   const lines: string[] = [];
   const growth = current.initialJs / baseline.initialJs - 1;
@@ -124,9 +131,11 @@ export function judgeSize(current: { initialJs: number; initialCss: number }, ba
   // whole bytes, so that exactly the allowance passes
   const grew = current.initialJs * 100 > baseline.initialJs * (100 + ALLOWED_GROWTH_PERCENT);
   lines.push(`initial JavaScript ${kb(current.initialJs)} gzip, baseline ${kb(baseline.initialJs)} (${sign}${(growth * 100).toFixed(2)} %)${grew ? `: more than ${ALLOWED_GROWTH_PERCENT} % over the baseline` : ''}`);
-  lines.push(`initial CSS ${kb(current.initialCss)} gzip`);
+  const cssOver = current.initialCss > INITIAL_CSS_CEILING;
+  lines.push(`initial CSS ${kb(current.initialCss)} gzip, ceiling ${kb(INITIAL_CSS_CEILING)}${cssOver ? ': over the ceiling' : ''}`);
+  if (cssOver) lines.push('Styles load with the components that use them: import the component, not a whole stylesheet, and keep fonts out of the CSS.');
   if (grew) lines.push('If the growth is wanted, update scripts/size-baseline.json in a commit of its own that says why.');
   else if (growth * 100 < -ALLOWED_GROWTH_PERCENT) lines.push('The initial load shrank: lower the baseline in a commit of its own, so that the guard keeps the gain.');
   for (const f of findings) lines.push(`${f.what} is in the initial load: ${f.module} (in ${f.file})`);
-  return { ok: !grew && findings.length === 0, lines };
+  return { ok: !grew && !cssOver && findings.length === 0, lines };
 }

@@ -72,18 +72,41 @@ function localDate(ms: number): string {
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
 }
 
-/** With no table definition: every field, name and value, in the order the phone sent them. */
+/** Fields the header already shows. */
+const HEADER_FIELDS = new Set(['bid', 'userid', 'checkTime', 'tableType']);
+
+/** What the fields of records without a table definition mean, in the words of the tables. */
+const FIELD_LABELS: Readonly<Record<string, string>> = {
+  inquestResult: '核查结论',
+  inquestRemark: '核查说明',
+  checkResult: '检查结果',
+  checkType: '检查类型',
+  rectificationContent: '整改要求',
+  rectificationContent2: '限期整改内容',
+  rectificationContent3: '调查处理内容',
+  rectificationContent4: '限期整改说明',
+  deadlineDate: '整改期限',
+  deadlineDate2: '提交整改资料日期',
+  deadlineDate3: '复查日期',
+  other: '其他需要记录的问题',
+};
+
+/** With no table definition: every field the header does not show, labelled, in the order the phone sent them. */
 function fieldList(record: StoredRecord): TableContent {
+  let unknown = 0;
   const items = record.fields
-    .filter(([name]) => !DRAWN_FIELDS.has(name) && !PICTURE_FIELD.test(name))
-    .map(([name, value], i) => ({ number: String(i + 1), text: name, answer: value, remark: '' }));
-  return { sections: [{ title: '记录内容', items, columns: ['序号', '字段', '内容', ''] }], result: [] };
+    .filter(([name]) => !DRAWN_FIELDS.has(name) && !PICTURE_FIELD.test(name) && !HEADER_FIELDS.has(name))
+    // A field the tables do not name is "其他内容" and its place, never its bare field name.
+    .map(([name, value], i) => ({ number: String(i + 1), text: FIELD_LABELS[name] ?? `其他内容${++unknown}`, answer: value, remark: '' }));
+  return { sections: [{ title: '记录内容', items, columns: ['序号', '项目', '内容'] }], result: [] };
 }
 
 export interface DescribeOptions {
   registry?: DocumentRegistry;
   /** Title when no definition is registered for the record's table. */
   fallbackTitle?: string;
+  /** The inspector as the record lists name them; the acting account when absent. */
+  inspector?: string;
 }
 
 /** Maps a stored record and its merchant to the document model. */
@@ -100,7 +123,7 @@ export function describeRecord(record: StoredRecord, merchant: MerchantRow | und
     header: [
       ...(content.header ?? merchantHeader(merchant, record.bid)),
       ...(content.head ?? []),
-      { label: '检查人员', value: record.userid },
+      { label: '检查人员', value: options.inspector || record.userid },
       { label: '检查日期', value: get('checkTime') || localDate(record.created_at) },
     ],
     sections: content.sections,
@@ -108,4 +131,19 @@ export function describeRecord(record: StoredRecord, merchant: MerchantRow | und
     pictures,
     signatures,
   };
+}
+
+/** Characters no file name on a phone or computer may hold. */
+const UNSAFE_IN_NAME = /[\\/:*?"<>|\u0000-\u001f\u007f]+/g;
+
+/**
+ * The name a document is saved under: the table, the merchant and the day ("食品生产监督检查
+ * 要点表_鼎香调味品厂_2026-12-28.pdf"), each part cleared of what a file name cannot hold.
+ */
+export function documentFileName(model: Pick<DocumentModel, 'title' | 'header'>, merchantName: string): string {
+  const day = model.header.find((l) => l.label === '检查日期')?.value ?? '';
+  const parts = [model.title, merchantName, day]
+    .map((p) => p.replace(UNSAFE_IN_NAME, ' ').replace(/\s+/g, ' ').trim())
+    .filter(Boolean);
+  return `${parts.join('_') || '检查记录'}.pdf`;
 }

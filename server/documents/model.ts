@@ -20,8 +20,11 @@ export interface DocumentSection {
   /** Empty for a section without heading. */
   title: string;
   items: DocumentItem[];
-  /** Column heads of number, text, answer and remark; the check table's when absent. */
-  columns?: [string, string, string, string];
+  /**
+   * Column heads of number, text, answer and remark; the check table's when absent. Three
+   * heads: a list without remarks, drawn without that column.
+   */
+  columns?: [string, string, string, string] | [string, string, string];
 }
 
 export interface DocumentPicture {

@@ -5,10 +5,13 @@ import { join } from 'node:path';
 import QRCode from 'qrcode';
 import type { StoredRecord } from '../modules/records';
 import type { MerchantRow } from '../modules/merchants';
-import { describeRecord, DocumentRegistry, type TableDocument } from './describe';
-import { pictureKind, renderDocument } from './render';
+import { describeRecord, documentFileName, DocumentRegistry, type TableDocument } from './describe';
+import { renderDocument } from './render';
+import { pictureType } from '../pictures';
+import { breakLongRuns } from './break-text';
+import { claimingPng } from '../test/pictures';
 import { staticFile } from './static-path';
-import { pdfPages, pdfText } from '../test/pdf-tools';
+import { pdfInfo, pdfPages, pdfText } from '../test/pdf-tools';
 
 let staticDir: string;
 
@@ -71,11 +74,16 @@ describe('record document', () => {
     expect(raster.inkOnFirstPage).toBeGreaterThan(0.01);
   });
 
-  it('lists every field by name and value when no definition is registered', async () => {
-    const model = describeRecord(answered, merchant, { fallbackTitle: '检查记录' });
-    expect(model.title).toBe('检查记录');
+  it('lists the fields the header does not show, with readable labels, when no definition is registered', async () => {
+    const verification = record([
+      ['bid', '91330100MA1000002X'], ['checkTime', '2024-05-06'], ['inquestResult', '基本合格需整改'], ['inquestRemark', '防蝇设施不全'],
+      ['rectificationContent', '增设纱窗'], ['deadlineDate', '2024-06-30'], ['fieldX9', '未知'], ['picUrl4', 'upload/photo.png'], ...FRAME,
+    ], 'inquest&m=inquestB');
+    const model = describeRecord(verification, merchant, { fallbackTitle: '现场核查记录' });
+    expect(model.title).toBe('现场核查记录');
+    expect(model.sections[0].columns).toEqual(['序号', '项目', '内容']);
     expect(model.sections[0].items.map((i) => [i.text, i.answer])).toEqual([
-      ['tableType', '50'], ['bid', '91330100MA1000002X'], ['checkResult', '2'], ['radioA', '1'], ['backupA', '许可证悬挂于前台'], ['radioB', '2'], ['backupB', '两人健康证过期'], ['userid', 'demo01'],
+      ['核查结论', '基本合格需整改'], ['核查说明', '防蝇设施不全'], ['整改要求', '增设纱窗'], ['整改期限', '2024-06-30'], ['其他内容1', '未知'],
     ]);
     expect(model.pictures).toEqual([{ caption: '', path: 'upload/photo.png' }]);
     expect(model.signatures).toEqual([
@@ -84,11 +92,49 @@ describe('record document', () => {
       { label: '负责人签名', path: '', date: '2024-05-07' },
     ]);
     const text = pdfText(await renderDocument(model, { staticDir }));
-    expect(text).toMatch(/序号\s+字段\s+内容/);
-    expect(text).toContain('backupB');
-    expect(text).toContain('两人健康证过期');
+    expect(text).toMatch(/序号\s+项目\s+内容/);
+    expect(text).toContain('防蝇设施不全');
+    expect(text).not.toMatch(/inquestResult|fieldX9|备注/);
   });
 
+  it('names the inspector as given, and the file after the table, the merchant and the day', () => {
+    const registry = new DocumentRegistry();
+    registry.register({ endpoint: 'check2&m=checkAAA' }, { ...kitchen, title: '餐饮/服务:检查表' });
+    const model = describeRecord(answered, merchant, { registry, inspector: '林志远' });
+    expect(model.header).toContainEqual({ label: '检查人员', value: '林志远' });
+    expect(describeRecord(answered, merchant).header).toContainEqual({ label: '检查人员', value: 'demo01' });
+    expect(documentFileName(model, '老街坊川菜馆')).toBe('餐饮 服务 检查表_老街坊川菜馆_2024-05-06.pdf');
+    expect(documentFileName({ title: '检查记录', header: [] }, '9133/..')).toBe('检查记录_9133 ...pdf');
+  });
+
+  it('is tagged in reading order and carries its language', async () => {
+    const registry = new DocumentRegistry();
+    registry.register({ endpoint: 'check2&m=checkAAA' }, kitchen);
+    const pdf = await renderDocument(describeRecord(answered, merchant, { registry }), { staticDir });
+    expect(pdf.toString('latin1')).toContain('/Lang (zh-CN)');
+    expect(pdfInfo(pdf)).toMatch(/Tagged:\s+yes/);
+    const tree = pdfInfo(pdf, '-struct-text');
+    const order = ['H1', '"餐饮服务食品安全监督检查表"', '"单位名称：老街坊川菜馆"', 'H2', '"1、经营资质"', 'Table', 'TH', '"序号"', 'TD', '"经营者持有有效的食品经营许可证"', '"检查结果：当场整改"', 'Figure', '"执法人员签名"']
+      .map((token) => tree.indexOf(token));
+    expect(order.every((at) => at >= 0)).toBe(true);
+    expect(order).toEqual([...order].sort((a, b) => a - b));
+  });
+
+  it('never leaves a section heading or its column heads alone at the foot of a page', async () => {
+    // About 22 rows fill page 1 after the header: these fillers bring the second heading to
+    // each of its last lines.
+    for (const filler of [19, 20, 21, 22, 23, 24]) {
+      const items = (n: number, prefix: string) => Array.from({ length: n }, (_, i) => ({ number: String(i + 1), text: `${prefix}${i + 1}`, answer: '符合', remark: '' }));
+      const model = { ...describeRecord(answered, merchant), sections: [{ title: '甲部分', items: items(filler, '甲项') }, { title: '乙部分', items: items(3, '乙项') }] };
+      const pdf = await renderDocument(model, { staticDir });
+      const { pages } = pdfPages(pdf);
+      const texts = Array.from({ length: pages }, (_, i) => pdfText(pdf, i + 1));
+      const page = texts.find((t) => t.includes('乙部分'))!;
+      // on the heading's page, below it: its column heads and its first item
+      const below = page.slice(page.indexOf('乙部分'));
+      expect([below.includes('序号'), below.includes('乙项1')], `after ${filler} items`).toEqual([true, true]);
+    }
+  }, 30_000);
   it('finds a definition by endpoint first, then by table type', () => {
     const registry = new DocumentRegistry();
     registry.register({ tableType: '50' }, { ...kitchen, title: 'by type' });
@@ -102,6 +148,15 @@ describe('record document', () => {
     expect(describeRecord(answered, undefined).header[0]).toEqual({ label: '营业执照号', value: '91330100MA1000002X' });
   });
 
+  it('notes a damaged PNG signature rather than never finishing the document', { timeout: 5000 }, async () => {
+    // a PNG whose image data fails its checksum
+    const broken = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201a5d5e6ae0000000049454e44ae426082', 'hex');
+    writeFileSync(join(staticDir, 'upload', 'broken.png'), broken);
+    const model = { ...describeRecord(answered, merchant), signatures: [{ label: '执法人员签名', path: 'upload/broken.png', date: '2024-05-06' }] };
+    const text = pdfText(await renderDocument(model, { staticDir }));
+    expect(text).toContain('（图片无法显示）');
+  });
+
   it('runs onto further pages and notes pictures it cannot draw', async () => {
     const items = Array.from({ length: 90 }, (_, i) => ({ number: String(i + 1), text: `第${i + 1}项检查内容`, answer: '符合', remark: i === 89 ? '最后一项' : '' }));
     const model = { ...describeRecord(answered, merchant), sections: [{ title: '长表', items }], pictures: [{ caption: '', path: 'upload/fake.png' }, { caption: '', path: '../../etc/passwd' }] };
@@ -111,6 +166,42 @@ describe('record document', () => {
     const text = pdfText(pdf);
     expect(text).toContain('最后一项');
     expect(text.match(/（图片无法显示）/g)?.length).toBeGreaterThanOrEqual(3);
+  });
+});
+
+describe('text and pictures that could hold the service', () => {
+  it.each([
+    ['a word', 'W'.repeat(20_000)],
+    ['CJK text without a space', '检'.repeat(20_000)],
+  ])('breaks %s of 20,000 characters by character, in a moment', async (_, word) => {
+    const model = { ...describeRecord(record([['remark', word], ...FRAME]), merchant), sections: [{ title: '长词', items: [{ number: '1', text: word, answer: '符合', remark: word }] }] };
+    const started = Date.now();
+    const pdf = await renderDocument(model, { staticDir });
+    expect(Date.now() - started).toBeLessThan(5000);
+    expect(pdfText(pdf).replaceAll(word[0], '\u0001').replace(/[^\u0001]/g, '').length).toBeGreaterThanOrEqual(40_000);
+  });
+
+  it('cuts runs in linear time and leaves text that fits alone', () => {
+    expect(breakLongRuns('ab cdefgh ij', 3.2, () => 1)).toBe('ab cde\nfgh ij');
+    expect(breakLongRuns('短 文字', 100, () => 1)).toBe('短 文字');
+    // CJK text breaks between any two characters already: left as it is.
+    expect(breakLongRuns('检查内容检查内容', 3, () => 1)).toBe('检查内容检查内容');
+    expect(breakLongRuns('检查abcdef内容', 3.2, () => 1)).toBe('检查abc\ndef内容');
+    // Best of three, so a busy machine does not decide: ten times the text, not a hundred times the time.
+    const time = (n: number) => Math.min(...[0, 1, 2].map(() => { const t = performance.now(); breakLongRuns('x'.repeat(n), 50, () => 1); return performance.now() - t; }));
+    time(10_000);
+    // A quadratic cut of 400,000 characters takes minutes; the floor only keeps a loaded machine's pauses out.
+    expect(time(400_000)).toBeLessThan(Math.max(1000, time(40_000) * 40));
+    expect(breakLongRuns('x'.repeat(10), 5, () => { throw new Error('measured'); }, 0.4)).toBe('x'.repeat(10));
+  });
+
+  it('draws no picture whose header claims more than the phone makes', async () => {
+    writeFileSync(join(staticDir, 'upload', 'bomb.png'), claimingPng(12000, 12000));
+    const model = { ...describeRecord(record(FRAME), merchant), pictures: [{ caption: '', path: 'upload/bomb.png' }] };
+    const started = Date.now();
+    const text = pdfText(await renderDocument(model, { staticDir }));
+    expect(Date.now() - started).toBeLessThan(2000);
+    expect(text).toContain('（图片无法显示）');
   });
 });
 
@@ -130,10 +221,10 @@ describe('pictures of the static area', () => {
 
   it.each([
     [Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0]), 'png'],
-    [Buffer.from([0xff, 0xd8, 0xff, 0xe0]), 'jpeg'],
+    [Buffer.from([0xff, 0xd8, 0xff, 0xe0]), 'jpg'],
     [Buffer.from('GIF89a'), null],
     [Buffer.from('<svg/>'), null],
   ])('tells a picture by its first bytes (%#)', (data, kind) => {
-    expect(pictureKind(data)).toBe(kind);
+    expect(pictureType(data)).toBe(kind);
   });
 });

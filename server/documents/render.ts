@@ -1,11 +1,16 @@
 import PDFDocument from 'pdfkit';
 import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { inflateSync } from 'node:zlib';
 import { dirname, join } from 'node:path';
 import type { DocumentLine, DocumentModel, DocumentSection } from './model';
 import { staticFile } from './static-path';
+import { breakLongRuns } from './break-text';
+import { LARGEST_PICTURE, pictureSize, within } from '../pictures';
 
 type Pdf = InstanceType<typeof PDFDocument>;
+/** A node of the document's tag tree: a screen reader reads the text in the order it is added. */
+type Tag = ReturnType<Pdf['struct']>;
 
 // Noto Sans Hans carries the GB2312 set; pdfkit embeds only the glyphs a document uses.
 const FONT_DIR = join(dirname(createRequire(import.meta.url).resolve('@embedpdf/fonts-sc')), '..', 'fonts');
@@ -24,8 +29,9 @@ const MARGIN = 40;
 const PAGE = { width: 595.28, height: 841.89 };
 const WIDTH = PAGE.width - 2 * MARGIN;
 const BOTTOM = PAGE.height - MARGIN;
-/** Item table columns: number, text, answer, remark. */
+/** Item table columns: number, text, answer, remark; without a remark column the answer takes its room. */
 const COLUMNS = [42, 263, 100, WIDTH - 42 - 263 - 100];
+const THREE_COLUMNS = [42, 263, WIDTH - 42 - 263];
 const CELL_PAD = 4;
 const GREY = '#666666';
 
@@ -36,72 +42,148 @@ export function pictureKind(data: Buffer): 'png' | 'jpeg' | null {
   return null;
 }
 
+/**
+ * Whether a PNG's image data inflates. pdfkit decodes a PNG with transparency only once the
+ * document ends, asynchronously, and a damaged one then never finishes: the document (and the
+ * phone waiting for it) would hang instead of noting the picture.
+ */
+function intactPng(data: Buffer): boolean {
+  const chunks: Buffer[] = [];
+  let at = 8;
+  while (at + 12 <= data.length) {
+    const length = data.readUInt32BE(at);
+    const type = data.toString('latin1', at + 4, at + 8);
+    if (at + 12 + length > data.length) return false;
+    if (type === 'IDAT') chunks.push(data.subarray(at + 8, at + 8 + length));
+    if (type === 'IEND') break;
+    at += 12 + length;
+  }
+  try {
+    return chunks.length > 0 && inflateSync(Buffer.concat(chunks)).length > 0;
+  } catch {
+    return false;
+  }
+}
+
 function readPicture(staticDir: string, path: string): Buffer | null {
   const file = staticFile(staticDir, path);
   if (!file || !existsSync(file)) return null;
   try {
     const data = readFileSync(file);
-    return pictureKind(data) ? data : null;
+    // Only from bounded sizes: a header may claim any size, and drawing a huge one blocks the service.
+    const size = pictureSize(data);
+    if (!size || !within(size, LARGEST_PICTURE)) return null;
+    const kind = pictureKind(data);
+    return kind === 'jpeg' || (kind === 'png' && intactPng(data)) ? data : null;
   } catch {
     return null;
   }
 }
 
+const charWidths = new WeakMap<Pdf, Map<string, number>>();
+
+/** The text with its over-wide runs cut to `width` in the document's current font and size. */
+function fit(doc: Pdf, text: string, width: number): string {
+  let widths = charWidths.get(doc);
+  if (!widths) {
+    widths = new Map();
+    charWidths.set(doc, widths);
+  }
+  const cache = widths;
+  const state = doc as unknown as { _font?: { name?: string }; _fontSize: number };
+  const prefix = `${state._font?.name ?? ''}|${state._fontSize}|`;
+  // A glyph of these fonts is at most one em wide (CJK ideographs are exactly one).
+  return breakLongRuns(text, width, (ch) => {
+    let w = cache.get(prefix + ch);
+    if (w === undefined) {
+      w = doc.widthOfString(ch);
+      cache.set(prefix + ch, w);
+    }
+    return w;
+  }, state._fontSize * 1.2);
+}
+
+const fitCells = (doc: Pdf, cells: string[], widths: number[]) => cells.map((c, i) => fit(doc, c, widths[i] - 2 * CELL_PAD));
+
 function ensureRoom(doc: Pdf, height: number): void {
   if (doc.y + height > BOTTOM) doc.addPage();
 }
 
-function heading(doc: Pdf, text: string): void {
-  ensureRoom(doc, 40);
-  doc.moveDown(0.6).font('bold').fontSize(12).fillColor('black').text(text, MARGIN, doc.y, { width: WIDTH });
+const tagged = (parent: Tag, type: string) => ({ structParent: parent, structType: type });
+
+const HEADING_ROOM = 40;
+
+function heading(doc: Pdf, tag: Tag, text: string, room = HEADING_ROOM): void {
+  ensureRoom(doc, room);
+  doc.moveDown(0.6).font('bold').fontSize(12).fillColor('black');
+  doc.text(fit(doc, text, WIDTH), MARGIN, doc.y, { width: WIDTH, ...tagged(tag, 'H2') });
   doc.moveDown(0.3);
 }
 
-function lines(doc: Pdf, list: DocumentLine[]): void {
+function lines(doc: Pdf, tag: Tag, list: DocumentLine[]): void {
   doc.font('body').fontSize(10.5).fillColor('black');
   for (const { label, value } of list) {
-    const text = `${label}：${value}`;
+    // A line of no label (a sentence, filled in) is its text alone.
+    const text = fit(doc, label ? `${label}：${value}` : value, WIDTH);
     ensureRoom(doc, doc.heightOfString(text, { width: WIDTH }) + 2);
-    doc.text(text, MARGIN, doc.y, { width: WIDTH });
+    doc.text(text, MARGIN, doc.y, { width: WIDTH, ...tagged(tag, 'P') });
   }
 }
 
-function row(doc: Pdf, cells: string[], bold: boolean): void {
+function rowHeight(doc: Pdf, cells: string[], widths: number[], bold: boolean): number {
   doc.font(bold ? 'bold' : 'body').fontSize(9.5);
-  const heights = cells.map((c, i) => doc.heightOfString(c || ' ', { width: COLUMNS[i] - 2 * CELL_PAD }));
-  const height = Math.max(...heights) + 2 * CELL_PAD;
+  return Math.max(...fitCells(doc, cells, widths).map((c, i) => doc.heightOfString(c || ' ', { width: widths[i] - 2 * CELL_PAD }))) + 2 * CELL_PAD;
+}
+
+function row(doc: Pdf, table: Tag, texts: string[], widths: number[], bold: boolean): void {
+  const height = rowHeight(doc, texts, widths, bold);
+  const cells = fitCells(doc, texts, widths);
   ensureRoom(doc, height);
   const top = doc.y;
+  const tr = doc.struct('TR');
+  table.add(tr);
   let x = MARGIN;
   cells.forEach((cell, i) => {
-    doc.rect(x, top, COLUMNS[i], height).lineWidth(0.5).strokeColor('#999999').stroke();
-    doc.fillColor('black').text(cell, x + CELL_PAD, top + CELL_PAD, { width: COLUMNS[i] - 2 * CELL_PAD });
-    x += COLUMNS[i];
+    doc.rect(x, top, widths[i], height).lineWidth(0.5).strokeColor('#999999').stroke();
+    doc.font(bold ? 'bold' : 'body').fillColor('black').text(cell, x + CELL_PAD, top + CELL_PAD, { width: widths[i] - 2 * CELL_PAD, ...tagged(tr, bold ? 'TH' : 'TD') });
+    x += widths[i];
   });
   doc.x = MARGIN;
   doc.y = top + height;
 }
 
-function section(doc: Pdf, s: DocumentSection): void {
-  if (s.title) heading(doc, s.title);
-  else doc.moveDown(0.5);
-  row(doc, s.columns ?? ['序号', '检查内容', '检查结果', '备注'], true);
-  for (const item of s.items) row(doc, [item.number, item.text, item.answer, item.remark], false);
+function section(doc: Pdf, tag: Tag, s: DocumentSection): void {
+  const columns = s.columns ?? ['序号', '检查内容', '检查结果', '备注'];
+  const widths = columns.length === 3 ? THREE_COLUMNS : COLUMNS;
+  const cellsOf = (item: DocumentSection['items'][number]) => [item.number, item.text, item.answer, item.remark].slice(0, columns.length);
+  // The heading, the column heads and the first item go to one page: neither a heading nor
+  // its column heads is left alone at the foot of a page.
+  const first = s.items[0];
+  const head = rowHeight(doc, columns, widths, true) + (first ? rowHeight(doc, cellsOf(first), widths, false) : 0);
+  if (s.title) heading(doc, tag, s.title, HEADING_ROOM + head);
+  else {
+    ensureRoom(doc, head);
+    doc.moveDown(0.5);
+  }
+  const table = doc.struct('Table');
+  tag.add(table);
+  row(doc, table, columns, widths, true);
+  for (const item of s.items) row(doc, table, cellsOf(item), widths, false);
 }
 
 /** Draws a picture fitted into a box, or a note where the file is missing or not a picture. */
-function picture(doc: Pdf, staticDir: string, path: string, x: number, y: number, w: number, h: number): void {
+function picture(doc: Pdf, tag: Tag, alt: string, staticDir: string, path: string, x: number, y: number, w: number, h: number): void {
   const data = path.trim() ? readPicture(staticDir, path) : null;
   if (data) {
     try {
-      doc.image(data, x, y, { fit: [w, h], align: 'center', valign: 'center' });
+      tag.add(doc.struct('Figure', { alt }, () => doc.image(data, x, y, { fit: [w, h], align: 'center', valign: 'center' })));
       return;
     } catch {
       // a damaged file: fall through to the note
     }
   }
   doc.rect(x, y, w, h).lineWidth(0.5).strokeColor('#cccccc').stroke();
-  doc.font('body').fontSize(9).fillColor(GREY).text(path.trim() ? '（图片无法显示）' : '（无）', x, y + h / 2 - 6, { width: w, align: 'center' });
+  doc.font('body').fontSize(9).fillColor(GREY).text(path.trim() ? '（图片无法显示）' : '（无）', x, y + h / 2 - 6, { width: w, align: 'center', ...tagged(tag, 'P') });
 }
 
 export interface RenderOptions {
@@ -111,7 +193,13 @@ export interface RenderOptions {
 
 /** Renders a document to a PDF file's bytes. */
 export function renderDocument(model: DocumentModel, options: RenderOptions): Promise<Buffer> {
-  const doc = new PDFDocument({ size: 'A4', margin: MARGIN, info: { Title: model.title, Creator: '执法端_Tolvane检查系统' } });
+  // Tagged, in the document's language: a screen reader reads it in order and in Chinese.
+  const doc = new PDFDocument({
+    size: 'A4', margin: MARGIN, pdfVersion: '1.7', lang: 'zh-CN', tagged: true, displayTitle: true,
+    info: { Title: model.title, Creator: '执法端_Tolvane检查系统' },
+  });
+  const tag = doc.struct('Document');
+  doc.addStructure(tag);
   doc.registerFont('body', font(FONTS.body));
   doc.registerFont('bold', font(FONTS.bold));
   const chunks: Buffer[] = [];
@@ -121,40 +209,42 @@ export function renderDocument(model: DocumentModel, options: RenderOptions): Pr
     doc.on('error', reject);
   });
 
-  doc.font('bold').fontSize(17).text(model.title, MARGIN, MARGIN, { width: WIDTH, align: 'center' });
+  doc.font('bold').fontSize(17);
+  doc.text(fit(doc, model.title, WIDTH), MARGIN, MARGIN, { width: WIDTH, align: 'center', ...tagged(tag, 'H1') });
   doc.moveDown(0.8);
-  lines(doc, model.header);
-  for (const s of model.sections) section(doc, s);
+  lines(doc, tag, model.header);
+  for (const s of model.sections) section(doc, tag, s);
   if (model.result.length) {
-    heading(doc, '检查结果');
-    lines(doc, model.result);
+    heading(doc, tag, '检查结果');
+    lines(doc, tag, model.result);
   }
   if (model.pictures.length) {
-    heading(doc, '现场照片');
+    heading(doc, tag, '现场照片');
     const w = (WIDTH - 12) / 2;
     const h = w * 0.75;
     model.pictures.forEach((p, i) => {
       if (i % 2 === 0) ensureRoom(doc, h + 22);
       const top = doc.y;
       const x = MARGIN + (i % 2) * (w + 12);
-      picture(doc, options.staticDir, p.path, x, top, w, h);
-      if (p.caption) doc.font('body').fontSize(9).fillColor(GREY).text(p.caption, x, top + h + 2, { width: w, align: 'center' });
+      picture(doc, tag, p.caption || '现场照片', options.staticDir, p.path, x, top, w, h);
+      if (p.caption) doc.font('body').fontSize(9).fillColor(GREY).text(fit(doc, p.caption, w), x, top + h + 2, { width: w, align: 'center', ...tagged(tag, 'P') });
       doc.y = i % 2 === 0 && i + 1 < model.pictures.length ? top : top + h + 18;
     });
   }
-  heading(doc, '签名');
+  heading(doc, tag, '签名');
   const w = (WIDTH - 24) / 3;
   const h = w * 9 / 16;
   ensureRoom(doc, h + 40);
   const top = doc.y;
   model.signatures.forEach((s, i) => {
     const x = MARGIN + i * (w + 12);
-    doc.font('body').fontSize(9.5).fillColor('black').text(s.label, x, top, { width: w, align: 'center' });
-    picture(doc, options.staticDir, s.path, x, top + 14, w, h);
-    doc.font('body').fontSize(9.5).fillColor('black').text(`日期：${s.date}`, x, top + 18 + h, { width: w, align: 'center' });
+    doc.font('body').fontSize(9.5).fillColor('black').text(fit(doc, s.label, w), x, top, { width: w, align: 'center', ...tagged(tag, 'P') });
+    picture(doc, tag, s.label, options.staticDir, s.path, x, top + 14, w, h);
+    doc.font('body').fontSize(9.5).fillColor('black').text(fit(doc, `日期：${s.date}`, w), x, top + 18 + h, { width: w, align: 'center', ...tagged(tag, 'P') });
   });
   doc.x = MARGIN;
   doc.y = top + h + 36;
+  tag.end();
   doc.end();
   return done;
 }

@@ -1,10 +1,17 @@
+import { pageValues } from '@/forms/record';
 import { padDefs } from '@/forms/state';
-import type { Block, Option, PadNumber, TableDef } from '@/forms/types';
+import type { Block, ItemScore, MerchantLine, Option, PadNumber, SentencePart, TableDef } from '@/forms/types';
 import type { DocumentLine, DocumentPicture, DocumentSection, DocumentSignature } from './model';
 import type { RecordFields, TableContent, TableDocument } from './describe';
 
 const bare = (label: string) => label.replace(/[:：\s]+$/, '');
 const labelOf = (options: readonly Option[], value: string) => options.find((o) => o.value === value)?.label ?? value;
+/** The option that points name; where two options are worth them, none can be told: the points stand. */
+function optionOfPoints(score: Extract<ItemScore, { kind: 'option' }>, points: string): string {
+  if (!score.of) return points;
+  const worth = Object.keys(score.of).filter((code) => score.of![code] === points);
+  return worth.length === 1 ? worth[0] : points;
+}
 
 /**
  * The document of a table definition, the same one the phone draws the table from: its title,
@@ -15,7 +22,17 @@ export function tableDocument(table: TableDef): TableDocument {
   return {
     title: table.title,
     describe(fields: RecordFields, merchant): TableContent {
-      const get = (name: string) => fields.get(name) ?? '';
+      // The record read back into the page's own fields (points sent under their weight's name
+      // are the item's points again); a field the table does not map is read by its own name.
+      const values = pageValues(table, (name) => fields.get(name));
+      const get = (name: string) => values[name] ?? fields.get(name) ?? '';
+      const fromMerchant = (field: string) => String(merchant?.[field] ?? '');
+      const lineValue = (l: MerchantLine) => {
+        const one = (f: string) => (l.from === 'value' ? get(f) : fromMerchant(f));
+        return typeof l.field === 'string' ? one(l.field) : l.field.map(one).join(l.join ?? ',');
+      };
+      const sentence = (parts: readonly SentencePart[]) =>
+        parts.map((p) => (typeof p === 'string' ? p : p.from === 'shopinfo' ? fromMerchant(p.field) : get(p.field))).join('');
       const head: DocumentLine[] = [];
       const result: DocumentLine[] = [];
       const sections: DocumentSection[] = [];
@@ -31,36 +48,62 @@ export function tableDocument(table: TableDef): TableDocument {
           const lines = afterItems ? result : head;
           switch (b.kind) {
             case 'merchant':
-              header = b.lines.map((l) => ({ label: bare(l.label), value: l.from === 'value' ? get(l.field) : String(merchant?.[l.field] ?? '') }));
+              // A line of a page field the record does not carry (the time the page was opened) is left out.
+              header = b.lines
+                .filter((l) => l.from !== 'value' || (typeof l.field === 'string' ? [l.field] : l.field).some((f) => fields.has(f) || f in values))
+                .map((l) => ({ label: bare(l.label), value: lineValue(l) }));
+              break;
+            case 'sentence':
+              lines.push({ label: '', value: sentence(b.parts) });
               break;
             case 'title':
               caption = bare(b.text);
               break;
             case 'text':
+            case 'lines':
               break;
             case 'choice': {
-              const value = get(b.field);
+              const value = get(b.shows ?? b.field);
               lines.push({ label: bare(b.title), value: labelOf(b.options, value) });
+              // An unlabelled input right under a choice belongs to it (the level text under the level radios).
+              caption = bare(b.title);
               for (const branch of b.branches ?? []) if (branch.value === value) walk(branch.blocks);
               break;
             }
             case 'input':
-              lines.push({ label: bare(b.input.label) || caption, value: get(b.input.field) });
+              // A blank inside a sentence reads as the sentence filled in.
+              if (b.input.after) lines.push({ label: '', value: `${get(b.input.field) || '____'}${b.input.after}` });
+              else lines.push({ label: bare(b.input.label) || caption, value: get(b.input.field) });
               break;
             case 'sections':
               afterItems = true;
               for (const s of b.sections) {
+                const title = s.title ?? (s.heading ? `${s.number}、${s.heading}` : '');
                 sections.push({
-                  title: s.heading ? `${s.number}、${s.heading}` : '',
-                  items: s.items.map((item) => ({
-                    number: `${item.key ? '*' : ''}${item.number}`,
-                    text: item.text,
-                    answer: labelOf(item.options, get(item.answer)),
-                    remark: [
-                      ...item.extras.map((e) => (get(e.field) ? `${bare(e.label)}${e.label ? '：' : ''}${get(e.field)}` : '')),
-                      item.remark ? get(item.remark.field) : '',
-                    ].filter(Boolean).join('；'),
-                  })),
+                  title: s.group ? `${s.group}　${title}` : title,
+                  items: s.items.map((item) => {
+                    // A sentence with inputs set into it reads as the inspector filled it in; an
+                    // item of no text of its own (the other item) reads as the subject typed above it.
+                    const typedSubject = item.text === '' && item.extrasFirst;
+                    const inText = item.extrasInline || typedSubject;
+                    const text = item.extrasInline
+                      ? item.text.split('{}').map((piece, k) => piece + (k < item.extras.length ? get(item.extras[k].field) || '____' : '')).join('')
+                      : typedSubject ? item.extras.map((e) => get(e.field)).filter(Boolean).join('；') : item.text;
+                    return {
+                      number: `${item.marker ?? (item.key ? '*' : '')}${item.number}`,
+                      text,
+                      // A factor whose option is its points sends only the points: they name the option.
+                      answer: labelOf(item.options, get(item.answer) || (item.score?.kind === 'option' ? optionOfPoints(item.score, get(item.score.points)) : '')),
+                      remark: [
+                        ...(item.notes ?? []),
+                        // A line ending in "：" leads the lines after it ("类别名称：1、…").
+                        (item.lines ?? []).map((l) => l.text.trim()).join('；').replace(/：；/g, '：'),
+                        ...(item.after ?? []),
+                        ...(inText ? [] : item.extras).map((e) => (get(e.field) ? `${bare(e.label)}${e.label ? '：' : ''}${get(e.field)}` : '')),
+                        item.remark ? get(item.remark.field) : '',
+                      ].filter(Boolean).join('；'),
+                    };
+                  }),
                 });
               }
               break;
@@ -83,6 +126,10 @@ export function tableDocument(table: TableDef): TableDocument {
         }
       };
       walk(table.blocks);
+      // Tallies the screen does not show are still part of the record: drawn after the result.
+      for (const d of table.derive ?? []) {
+        if (d.kind === 'tally' && d.label) result.push({ label: d.label.count, value: get(d.count) }, { label: d.label.list, value: get(d.list) });
+      }
       for (const pad of pendingPads) {
         const def = padDefs(table).find((p) => p.pad === pad);
         if (def) signatures.push({ label: bare(def.label), path: get(def.stored), date: '' });

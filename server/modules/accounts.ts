@@ -1,7 +1,8 @@
 import { defineModule } from '../module';
 import type { Db } from '../db';
 import { DEMO_GRID, DEMO_OFFICE_ID, OTHER_GRID } from '../demo';
-import { hashPassword } from '../passwords';
+import { hashPasswordSync } from '../passwords';
+import { endSessionsOf } from '../session';
 
 /**
  * Grid accounts: one law-enforcement grid with its password hash, two or three members and
@@ -31,6 +32,64 @@ export function accountByName(db: Db, name: string): AccountRow | undefined {
   return db.prepare<[string], AccountRow>('SELECT * FROM accounts WHERE name = ?').get(name);
 }
 
+/** A password reset waiting for the bureau: the new password's hash and when it was asked for. */
+export interface PendingReset {
+  account: string;
+  pwd_hash: string;
+  requested_at: number;
+}
+
+export function pendingReset(db: Db, account: string): PendingReset | undefined {
+  return db.prepare<[string], PendingReset>('SELECT * FROM password_resets WHERE account = ?').get(account);
+}
+
+/**
+ * Keeps a reset for the bureau to confirm (a later request replaces an earlier one) and ends
+ * every session of the account: whoever knew a staff number must not keep or take it over.
+ */
+export function requestReset(db: Db, account: string, pwdHash: string, now = Date.now()): void {
+  db.transaction(() => {
+    db.prepare(`INSERT INTO password_resets (account, pwd_hash, requested_at) VALUES (?, ?, ?)
+      ON CONFLICT(account) DO UPDATE SET pwd_hash = excluded.pwd_hash, requested_at = excluded.requested_at`).run(account, pwdHash, now);
+    endSessionsOf(db, account);
+  })();
+}
+
+export interface Awaiting {
+  registrations: Array<Pick<AccountRow, 'name' | 'tname' | 'telphone' | 'tname2' | 'telphone2' | 'cate' | 'created_at'>>;
+  resets: Array<Pick<PendingReset, 'account' | 'requested_at'> & Pick<AccountRow, 'tname' | 'telphone'>>;
+}
+
+/** What waits for the bureau: registrations to approve and password resets to confirm. */
+export function awaitingBureau(db: Db): Awaiting {
+  return {
+    registrations: db.prepare<[], Awaiting['registrations'][number]>("SELECT name, tname, telphone, tname2, telphone2, cate, created_at FROM accounts WHERE status = 'audit' ORDER BY created_at, id").all(),
+    resets: db.prepare<[], Awaiting['resets'][number]>('SELECT r.account, r.requested_at, a.tname, a.telphone FROM password_resets r JOIN accounts a ON a.name = r.account ORDER BY r.requested_at').all(),
+  };
+}
+
+/** The bureau approves a registration; false when no registration of that name waits. */
+export function approveRegistration(db: Db, name: string): boolean {
+  return db.prepare("UPDATE accounts SET status = 'approved' WHERE name = ? AND status = 'audit'").run(name).changes === 1;
+}
+
+/** The bureau confirms a reset: the new password takes effect and every session ends. */
+export function confirmReset(db: Db, account: string): boolean {
+  return db.transaction(() => {
+    const reset = pendingReset(db, account);
+    if (!reset) return false;
+    db.prepare('UPDATE accounts SET pwd_hash = ? WHERE name = ?').run(reset.pwd_hash, account);
+    db.prepare('DELETE FROM password_resets WHERE account = ?').run(account);
+    endSessionsOf(db, account);
+    return true;
+  })();
+}
+
+/** The bureau refuses a reset: the old password stays and the account logs in with it again. */
+export function refuseReset(db: Db, account: string): boolean {
+  return db.prepare('DELETE FROM password_resets WHERE account = ?').run(account).changes === 1;
+}
+
 export default defineModule({
   name: 'accounts',
   schema: [
@@ -53,6 +112,11 @@ export default defineModule({
       face TEXT NOT NULL DEFAULT '',
       created_at INTEGER NOT NULL
     )`,
+    `CREATE TABLE password_resets (
+      account TEXT PRIMARY KEY REFERENCES accounts (name),
+      pwd_hash TEXT NOT NULL,
+      requested_at INTEGER NOT NULL
+    )`,
   ],
   seed: {
     order: 5,
@@ -60,8 +124,8 @@ export default defineModule({
       const put = db.prepare(`INSERT INTO accounts
         (name, pwd_hash, tname, telphone, enforcementNumber, tname2, telphone2, enforcementNumber2, cate, usertype, status, created_at)
         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 8, 'approved', ?)`);
-      put.run(DEMO_GRID, hashPassword(settings.demoPassword), '林志远', '13900000001', '330100001', '黄佳怡', '13900000002', '330100002', DEMO_OFFICE_ID, Date.now());
-      put.run(OTHER_GRID, hashPassword(settings.demoPassword), '马超', '13900000011', '330100011', '宋雨', '13900000012', '330100012', 2, Date.now());
+      put.run(DEMO_GRID, hashPasswordSync(settings.demoPassword), '林志远', '13900000001', '330100001', '黄佳怡', '13900000002', '330100002', DEMO_OFFICE_ID, Date.now());
+      put.run(OTHER_GRID, hashPasswordSync(settings.demoPassword), '马超', '13900000011', '330100011', '宋雨', '13900000012', '330100012', 2, Date.now());
     },
   },
 });

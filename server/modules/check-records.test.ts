@@ -1,17 +1,19 @@
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { pdfPages, pdfText } from '../test/pdf-tools';
+import { embeddedPictures, pdfPages, pdfText } from '../test/pdf-tools';
 import { rowsOf, startWithLogin, type Row } from '../test/login-as';
 import { insertMerchant } from './merchants';
 import { recordFor } from './check-records';
+import { storeGoldenPictures } from '../test/golden';
 import { recordById, storeRecord } from './records';
 
 type Server = Awaited<ReturnType<typeof startWithLogin>>;
 let srv: Server;
-beforeAll(async () => { srv = await startWithLogin(); });
+beforeAll(async () => {
+  srv = await startWithLogin();
+  storeGoldenPictures(srv.staticDir);
+});
 afterAll(() => srv.close());
 
 
@@ -34,7 +36,8 @@ describe('merchants with check records', () => {
     const formats = srv.db.prepare(`SELECT DISTINCT fs, grid FROM merchants WHERE userid IN (${catering.map(() => '?').join(',')})`).all(...catering.map((r) => r.userid));
     expect(formats).toEqual([{ fs: 2, grid: 'demo01' }]);
     expect(catering.find((r) => r.userid === 'M0225')).toEqual({ userid: 'M0225', companyName: '湘味餐馆', tname: '沈洁', count: 12 });
-    expect(catering.find((r) => r.userid === 'M0012')?.count).toBe(0);
+    expect(catering.find((r) => r.userid === 'M0012')?.count).toBe(1);
+    expect(catering.find((r) => r.userid === 'M0002')?.count).toBe(0);
   });
 
   it('lists of other grids only the merchants this inspector checked, counting the inspector\'s own records', async () => {
@@ -50,6 +53,19 @@ describe('merchants with check records', () => {
   });
 });
 
+describe('demo data', () => {
+  it('gives every merchant with check records the result of its latest key-point check', () => {
+    const records = srv.db.prepare<[], { bid: string; fields: string }>(
+      "SELECT bid, fields FROM records WHERE endpoint IN ('check2&m=checkAAA', 'check2&m=checkBBB', 'check2&m=checkCCC') ORDER BY created_at DESC, id DESC",
+    ).all();
+    const latest = new Map<string, string>();
+    for (const r of records) if (!latest.has(r.bid)) latest.set(r.bid, new Map(JSON.parse(r.fields) as Array<[string, string]>).get('checkResult')!);
+    const merchants = srv.db.prepare<[], { userid: string; businessLicense: string; checkResult: string | null }>('SELECT userid, businessLicense, checkResult FROM merchants').all();
+    expect(merchants.filter((m) => m.checkResult !== (latest.get(m.businessLicense) ?? null)).map((m) => m.userid)).toEqual([]);
+    expect(latest.size).toBeGreaterThan(5);
+  });
+});
+
 describe('a merchant\'s check records', () => {
   it('pages the records newest first, with the inspector, the result\'s name and the day of the check', async () => {
     const pages = await allPages('index&m=getCheckTableList', { userid: 'M0225' });
@@ -62,13 +78,14 @@ describe('a merchant\'s check records', () => {
   });
 
   it('shows a record posted through the catering table, and counts it for its merchant', async () => {
-    const before = rowsOf(await srv.query('index&m=getShopList3', { userid: 'demo01', page: '1', fs: '1' })).find((r) => r.userid === 'M0012')!;
-    const posted = await srv.form('check2&m=checkAAA', recordFor('checkAAA', { bid: '91330100MA1000012X', checkResult: '1', signatureDate: '2026-03-04' }));
+    const shop = srv.db.prepare<[], { businessLicense: string; companyName: string }>("SELECT businessLicense, companyName FROM merchants WHERE userid = 'M0002'").get()!;
+    const before = rowsOf(await srv.query('index&m=getShopList3', { userid: 'demo01', page: '1', fs: '1' })).find((r) => r.userid === 'M0002')!;
+    const posted = await srv.form('check2&m=checkAAA', recordFor('checkAAA', { bid: shop.businessLicense, checkResult: '1', signatureDate: '2026-03-04' }));
     expect(posted.status).toBe('ok');
-    const [first] = rowsOf(await srv.query('index&m=getCheckTableList', { userid: 'M0012', page: '1' }));
-    expect(first).toMatchObject({ id: posted.data, companyName: '福满楼酒家', checkResult: '通过检查', checkTime: '2026-03-04' });
+    const [first] = rowsOf(await srv.query('index&m=getCheckTableList', { userid: 'M0002', page: '1' }));
+    expect(first).toMatchObject({ id: posted.data, companyName: shop.companyName, checkResult: '通过检查', checkTime: '2026-03-04' });
     expect(recordById(srv.db, Number(posted.data))?.endpoint).toBe('check2&m=checkAAA');
-    const after = rowsOf(await srv.query('index&m=getShopList3', { userid: 'demo01', page: '1', fs: '1' })).find((r) => r.userid === 'M0012')!;
+    const after = rowsOf(await srv.query('index&m=getShopList3', { userid: 'demo01', page: '1', fs: '1' })).find((r) => r.userid === 'M0002')!;
     expect(after.count).toBe(Number(before.count) + 1);
   });
 
@@ -80,10 +97,10 @@ describe('a merchant\'s check records', () => {
   });
 
   it('names the result of a follow-up, and shows a result it does not know as sent', async () => {
-    const bid = '91330100MA1000013X';
+    const { bid } = srv.db.prepare<[], { bid: string }>("SELECT businessLicense AS bid FROM merchants WHERE userid = 'M0003'").get()!;
     storeRecord(srv.db, 'check2&m=deadline', [['bid', bid], ['checkResult', '7'], ['checkTime', '2026-01-02'], ['userid', 'demo01']]);
     storeRecord(srv.db, 'check2&m=checkX', [['bid', bid], ['checkResult', 'x9'], ['userid', 'demo01']], new Date(2026, 0, 1, 9).getTime() - 86_400_000);
-    const rows = rowsOf(await srv.query('index&m=getCheckTableList', { userid: 'M0013', page: '1' }));
+    const rows = rowsOf(await srv.query('index&m=getCheckTableList', { userid: 'M0003', page: '1' }));
     expect(rows.map((r) => [r.checkResult, r.checkTime])).toEqual([['跟踪整改结果不合格', '2026-01-02'], ['x9', '2025-12-31']]);
   });
 });
@@ -96,8 +113,9 @@ describe('the grid\'s records by table type', () => {
   });
 
   it.each([
-    ['0', ['48', '50']],
+    ['0', ['48', '49', '50']],
     ['48', ['48']],
+    ['49', ['49']],
     ['50', ['50']],
   ])('flag %s lists the grid\'s records of those table types', async (flag, types) => {
     const rows = (await allPages('index&m=getTableList', { userid: 'demo01', flag })).flat();
@@ -116,19 +134,6 @@ describe('the grid\'s records by table type', () => {
     expect((await srv.query('index&m=getTableList', { userid: 'demo01', flag: '1 OR 1=1', page: '1' })).status).toBe('empty');
   });
 });
-
-/** How many pictures a PDF embeds, by poppler's pdfimages. */
-function embeddedPictures(pdf: Buffer): number {
-  const dir = mkdtempSync(join(tmpdir(), 'tolvane-img-'));
-  try {
-    writeFileSync(join(dir, 'doc.pdf'), pdf);
-    const lines = execFileSync('pdfimages', ['-list', join(dir, 'doc.pdf')]).toString().trim().split('\n');
-    // Two header lines; a picture with transparency adds its mask as a line of type "smask".
-    return lines.slice(2).filter((line) => line.split(/\s+/)[3] === 'image').length;
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
-}
 
 /** The check record document of `id`, rendered by its generator address and read from the static area. */
 async function documentOf(id: number): Promise<Buffer> {

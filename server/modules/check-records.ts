@@ -139,7 +139,7 @@ function recordPage(ctx: RequestContext, where: string, params: unknown[], toRow
 }
 
 /** The record a table posts, as its golden record fixture holds it: one "name=value" a line. */
-export function goldenRecord(table: 'checkAAA' | 'checkBBB'): Array<[string, string]> {
+export function goldenRecord(table: string): Array<[string, string]> {
   const text = readFileSync(new URL(`../../src/tables/golden/${table}.record.txt`, import.meta.url), 'utf8');
   return text
     .split('\n')
@@ -148,7 +148,7 @@ export function goldenRecord(table: 'checkAAA' | 'checkBBB'): Array<[string, str
 }
 
 /** The golden record of a table for another merchant, day, result and pictures. */
-export function recordFor(table: 'checkAAA' | 'checkBBB', values: Record<string, string>): Array<[string, string]> {
+export function recordFor(table: string, values: Record<string, string>): Array<[string, string]> {
   return goldenRecord(table).map(([name, value]) => [name, name in values ? values[name] : value]);
 }
 
@@ -167,12 +167,24 @@ function signaturePicture(seed: number): Buffer {
   });
 }
 
-/** Demo checks: [merchant, inspector, table, days ago, result]; a merchant of the catering format has more than a page. */
-const DEMO_CHECKS: Array<[string, string, 'checkAAA' | 'checkBBB', number, string]> = [
+/** The tables whose golden records the demo checks are made from. */
+type DemoTable = 'checkAAA' | 'checkBBB' | 'checkCCC' | 'deadline2';
+
+/**
+ * Demo checks: [merchant, inspector, table, days ago, result]; a merchant of the catering format
+ * has more than a page. The merchants that the scan sends to a follow-up were checked today with
+ * the result that sends them there (and the one with a re-check date sent its material), so
+ * their last result and this year's count agree with their records.
+ */
+const DEMO_CHECKS: Array<[string, string, DemoTable, number, string]> = [
   ...Array.from({ length: 12 }, (_, i): [string, string, 'checkAAA', number, string] => ['M0225', DEMO_GRID, 'checkAAA', 5 + i * 20, String((i % 4) + 1)]),
   ['M0243', DEMO_GRID, 'checkBBB', 3, '1'],
   ['M0243', DEMO_GRID, 'checkBBB', 120, '2'],
   ['M0010', DEMO_GRID, 'checkAAA', 40, '2'],
+  ['M0012', DEMO_GRID, 'checkAAA', 0, '3'],
+  ['M0013', DEMO_GRID, 'checkCCC', 0, '3'],
+  ['M0013', DEMO_GRID, 'deadline2', 0, ''],
+  ['M0014', DEMO_GRID, 'checkBBB', 0, '4'],
   // Outside the grid: one merchant this grid's inspector checked, and one only the other grid did.
   ['M0101', DEMO_GRID, 'checkAAA', 10, '2'],
   ['M0101', OTHER_GRID, 'checkAAA', 30, '1'],
@@ -181,11 +193,24 @@ const DEMO_CHECKS: Array<[string, string, 'checkAAA' | 'checkBBB', number, strin
 export function seedCheckRecords(db: Db, staticDir: string, now = new Date()): void {
   DEMO_SIGNATURES.forEach((path, i) => writeDemoFile(staticDir, path, signaturePicture(i)));
   writeDemoFile(staticDir, DEMO_PHOTO, bannerPicture([70, 130, 90], [180, 200, 150], 480, 320));
-  for (const [merchant, inspector, table, daysAgo, result] of DEMO_CHECKS) {
+  const latest = new Map<string, { daysAgo: number; result: string }>();
+  // A day's checks were made at 9:00; today's an hour ago (never before midnight), so that no
+  // record lies in the future and each counts in this year.
+  const startOfToday = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+  const madeAt = (day: Date, daysAgo: number, later = 0) =>
+    (daysAgo === 0 ? Math.max(startOfToday, now.getTime() - 3600_000) : day.getTime() + 9 * 3600_000) + later;
+  DEMO_CHECKS.forEach(([merchant, inspector, table, daysAgo, result]) => {
     const shop = merchantByUserid(db, merchant);
-    if (!shop) continue;
+    if (!shop) return;
     const day = addDays(now, -daysAgo);
     const date = localDate(day);
+    if (table === 'deadline2') {
+      // The merchant's material, sent after the deadline rectification, names the re-check day.
+      const fields = recordFor(table, { bid: String(shop.businessLicense), userid: inspector, deadlineDate3: String(shop.deadlineDate3 ?? '') });
+      storeRecord(db, `check2&m=${table}`, fields, madeAt(day, daysAgo, 60_000));
+      return;
+    }
+    if (!latest.has(merchant) || latest.get(merchant)!.daysAgo > daysAgo) latest.set(merchant, { daysAgo, result });
     const fields = recordFor(table, {
       bid: String(shop.businessLicense),
       userid: inspector,
@@ -202,8 +227,11 @@ export function seedCheckRecords(db: Db, staticDir: string, now = new Date()): v
       signImageUrl2: DEMO_SIGNATURES[1],
       signImageUrl3: DEMO_SIGNATURES[2],
     });
-    storeRecord(db, `check2&m=${table}`, fields, day.getTime() + 9 * 3600_000);
-  }
+    storeRecord(db, `check2&m=${table}`, fields, madeAt(day, daysAgo));
+  });
+  // A merchant's last result is that of its latest key-point check.
+  const setResult = db.prepare('UPDATE merchants SET checkResult = ? WHERE userid = ?');
+  for (const [merchant, { result }] of latest) setResult.run(result, merchant);
 }
 
 export default defineModule({

@@ -16,8 +16,8 @@ beforeAll(async () => {
   srv = await startTestServer({}, await loadModules());
   const bid = catering.fields.businessLicense!;
   ids.check = storeRecord(srv.db, 'check2&m=checkAAA', [['tableType', '50'], ['bid', bid], ['radioA', '1'], ['backupA', '后厨整洁'], ['userid', 'demo01']]);
-  ids.risk = storeRecord(srv.db, 'riskClassification&m=foodSalesStatic', [['tableType', '61'], ['bid', bid], ['score', '35'], ['userid', 'demo01']]);
-  ids.inquest = storeRecord(srv.db, 'inquest&m=inquestA', [['tableType', '70'], ['bid', bid], ['radio001', '1'], ['backup001', '布局合理'], ['userid', 'demo01']]);
+  ids.risk = storeRecord(srv.db, 'riskClassification&m=foodSalesStatic', [['tableType', '21'], ['bid', bid], ['backupA', '2'], ['backupB', '30'], ['backupC', '1'], ['backup070', '33'], ['userid', 'demo01']]);
+  ids.inquest = storeRecord(srv.db, 'inquest&m=inquestA', [['tableType', '46'], ['bid', bid], ['radioA', '1'], ['backupA', '布局合理'], ['userid', 'demo01']]);
 });
 afterAll(() => srv.close());
 
@@ -59,6 +59,12 @@ describe('document addresses', () => {
     expect(download.statusCode).toBe(200);
     expect(download.headers['content-type']).toBe('application/pdf');
     expect(download.rawPayload.equals(pdf)).toBe(true);
+    // saved under the table, the merchant and the day; the inspector as the lists name him
+    const today = new Date().toLocaleDateString('sv-SE');
+    expect(download.headers['content-disposition']).toBe(
+      `inline; filename="${ids.check}.pdf"; filename*=UTF-8''${encodeURIComponent(`餐饮服务监督检查要点表_老街坊川菜馆_${today}`)}.pdf`,
+    );
+    expect(text).toContain('检查人员：林志远');
   });
 
   it('renders a risk record "r<id>" into pdf/r<id>.pdf', async () => {
@@ -66,8 +72,8 @@ describe('document addresses', () => {
     const res = await srv.get(`${TCPDF}tcpdf_api_risk.php?id=r${ids.risk}`);
     expect(res.json().status).toBe('ok');
     const text = pdfText(readFileSync(pdfFile(`r${ids.risk}.pdf`)));
-    expect(text).toContain('风险等级评定记录');
-    expect(text).toContain('score');
+    expect(text).toContain('食品销售静态风险量化表');
+    expect(text).toMatch(/静态风险因素量化分值：\s*33/);
   });
 
   it('answers a verification record as the PDF itself', async () => {
@@ -76,6 +82,7 @@ describe('document addresses', () => {
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toBe('application/pdf');
     expect(pdfText(res.rawPayload)).toContain('布局合理');
+    expect(res.headers['content-disposition']).toMatch(new RegExp(`^inline; filename="inquest${ids.inquest}\\.pdf"; filename\\*=UTF-8''`));
   });
 
   it.each([

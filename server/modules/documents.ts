@@ -8,7 +8,9 @@ import { loadSession } from '../session';
 import { fail, ok } from '../reply';
 import { recordById, type StoredRecord } from './records';
 import { merchantByLicence } from './merchants';
-import { describeRecord, DocumentRegistry } from '../documents/describe';
+import { describeRecord, documentFileName, DocumentRegistry } from '../documents/describe';
+import type { DocumentModel } from '../documents/model';
+import { accountByName } from './accounts';
 import { renderDocument } from '../documents/render';
 import { registerTables } from '../documents/tables';
 
@@ -24,6 +26,11 @@ interface Kind {
   /** The record id in the `id` parameter, or null when it is not one of this kind's. */
   id(param: string): number | null;
   title: string;
+  /**
+   * Only records of the grid's own merchants: a risk record is made and listed for a merchant
+   * of the grid alone, so the inspector's own records at other grids do not count.
+   */
+  ownGridOnly?: boolean;
 }
 
 const plainId = (param: string) => (/^\d{1,15}$/.test(param) ? Number(param) : null);
@@ -32,7 +39,7 @@ const KINDS = {
   check: { controllers: new Set(['check', 'check2']), id: plainId, title: '检查记录' },
   inquest: { controllers: new Set(['inquest']), id: plainId, title: '现场核查记录' },
   // The risk generator's address ends in "id=r", so its id arrives as "r57".
-  risk: { controllers: new Set(['riskClassification']), id: (p: string) => (/^r\d{1,15}$/.test(p) ? Number(p.slice(1)) : null), title: '风险等级评定记录' },
+  risk: { controllers: new Set(['riskClassification']), id: (p: string) => (/^r\d{1,15}$/.test(p) ? Number(p.slice(1)) : null), title: '风险等级评定记录', ownGridOnly: true },
 } satisfies Record<string, Kind>;
 
 /**
@@ -45,12 +52,29 @@ function recordOf(deps: ModuleDeps, kind: Kind, param: unknown, account: string)
   if (id === null) return null;
   const record = recordById(deps.db, id);
   if (!record || !kind.controllers.has(record.endpoint.split('&m=')[0])) return null;
-  return record.userid === account || merchantByLicence(deps.db, record.bid)?.grid === account ? record : null;
+  if (merchantByLicence(deps.db, record.bid)?.grid === account) return record;
+  return !kind.ownGridOnly && record.userid === account ? record : null;
 }
 
-async function render(deps: ModuleDeps, kind: Kind, record: StoredRecord): Promise<Buffer> {
-  const model = describeRecord(record, merchantByLicence(deps.db, record.bid), { registry: documentRegistry, fallbackTitle: kind.title });
-  return renderDocument(model, { staticDir: deps.staticDir });
+interface RecordDocument {
+  model: DocumentModel;
+  /** The name the phone saves it under. */
+  fileName: string;
+}
+
+function documentOf(deps: ModuleDeps, kind: Kind, record: StoredRecord): RecordDocument {
+  const merchant = merchantByLicence(deps.db, record.bid);
+  // The merchant as the tables' header shows it, its format code among its fields.
+  const shown = merchant && { ...merchant, formatClassification: String(merchant.fs) };
+  // The inspector is named as the record lists name them: the grid's first member.
+  const inspector = accountByName(deps.db, record.userid)?.tname ?? '';
+  const model = describeRecord(record, shown, { registry: documentRegistry, fallbackTitle: kind.title, inspector });
+  return { model, fileName: documentFileName(model, String(merchant?.companyName ?? '') || record.bid) };
+}
+
+/** Saved by the phone under the table, the merchant and the day; the plain name for older readers. */
+function disposition(document: RecordDocument, plain: string): string {
+  return `inline; filename="${plain}"; filename*=UTF-8''${encodeURIComponent(document.fileName)}`;
 }
 
 /** Writes beside the target and renames, so a download never reads a half-written file. */
@@ -82,7 +106,7 @@ export default defineModule({
       if (!account) return reply;
       const record = recordOf(deps, kind, idParam(request), account);
       if (!record) return reply.code(404).send(fail('norecord'));
-      writeWhole(join(pdfDir, fileName(record.id)), await render(deps, kind, record));
+      writeWhole(join(pdfDir, fileName(record.id)), await renderDocument(documentOf(deps, kind, record).model, { staticDir: deps.staticDir }));
       return reply.send(ok());
     };
     app.get(`${DOCUMENT_PREFIX}tcpdf_checkList.php`, generator(KINDS.check, (id) => `${id}.pdf`));
@@ -93,8 +117,9 @@ export default defineModule({
       if (!account) return reply;
       const record = recordOf(deps, KINDS.inquest, idParam(request), account);
       if (!record) return reply.code(404).send(fail('norecord'));
-      const pdf = await render(deps, KINDS.inquest, record);
-      return reply.header('cache-control', 'no-store').type('application/pdf').send(pdf);
+      const document = documentOf(deps, KINDS.inquest, record);
+      const pdf = await renderDocument(document.model, { staticDir: deps.staticDir });
+      return reply.header('cache-control', 'no-store').header('content-disposition', disposition(document, `inquest${record.id}.pdf`)).type('application/pdf').send(pdf);
     });
 
     // The rendered documents in the static area are not open to anyone either: this route is
@@ -103,10 +128,16 @@ export default defineModule({
       const account = loggedIn(deps, request, reply);
       if (!account) return reply;
       const { name } = request.params as { name: string };
-      if (!recordOf(deps, name.startsWith('r') ? KINDS.risk : KINDS.check, name, account)) return reply.code(404).send(fail('nofile'));
+      const kind = name.startsWith('r') ? KINDS.risk : KINDS.check;
+      const record = recordOf(deps, kind, name, account);
+      if (!record) return reply.code(404).send(fail('nofile'));
       const path = join(pdfDir, `${name}.pdf`);
       if (!existsSync(path)) return reply.code(404).send(fail('nofile'));
-      return reply.header('cache-control', 'no-store').type('application/pdf').send(readFileSync(path));
+      return reply
+        .header('cache-control', 'no-store')
+        .header('content-disposition', disposition(documentOf(deps, kind, record), `${name}.pdf`))
+        .type('application/pdf')
+        .send(readFileSync(path));
     });
   },
 });

@@ -1,12 +1,14 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startWithLogin } from '../test/login-as';
 import { recordById } from './records';
+import { golden, storeGoldenPictures } from '../test/golden';
 
 let srv: Awaited<ReturnType<typeof startWithLogin>>;
 const SELLER = '91330100MA1000001X';
 
 beforeAll(async () => {
   srv = await startWithLogin(null);
+  storeGoldenPictures(srv.staticDir);
 });
 afterAll(() => srv.close());
 beforeEach(async () => {
@@ -18,10 +20,13 @@ beforeEach(async () => {
 const scanSeller = async () => (await srv.form('scan&m=index', [['result', 'TLV-M0001'], ['scanType', 'QRCode']])).data as { checkResult: string | null; deadlineDate3: string | null };
 const count = () => (srv.db.prepare('SELECT COUNT(*) AS n FROM records').get() as { n: number }).n;
 
-const keyPoint = (result: string): Array<[string, string]> => [['tableType', '49'], ['bid', SELLER], ['checkType', '1'], ['checkResult', result], ['radioA', '1'], ['userid', 'demo01']];
-const material = (date: string): Array<[string, string]> => [['bid', SELLER], ['picUrl6', 'upload/a.jpg'], ['picUrl7', ''], ['deadlineDate3', date], ['userid', 'demo01']];
-const revisit = (result: string): Array<[string, string]> => [['bid', SELLER], ['checkResult', result], ['picUrl23', ''], ['rectificationContent4', '已整改 & 复查'], ['deadlineDate', '2027-01-20'], ['userid', 'demo01']];
-const inquiry = (result: string): Array<[string, string]> => [['bid', SELLER], ['checkResult', result], ['picUrl10', ''], ['investigationDate', '2027-01-20'], ['userid', 'demo01']];
+// The records as the phone posts them: the tables' golden records for the seller.
+const keyPoint = (result: string) => golden('checkCCC', { bid: SELLER, checkResult: result, userid: 'demo01' });
+const material = (date: string) => golden('deadline2', { bid: SELLER, deadlineDate3: date, userid: 'demo01' });
+const revisit = (result: string) => golden('deadline', { bid: SELLER, checkResult: result, rectificationContent4: '已整改 & 复查', deadlineDate: '2027-01-20', userid: 'demo01' });
+const inquiry = (result: string) => golden('investigation', { bid: SELLER, checkResult: result, investigationDate: '2027-01-20', userid: 'demo01' });
+const state = (checkResult: string | null, deadlineDate3: string | null) =>
+  srv.db.prepare('UPDATE merchants SET checkResult = ?, deadlineDate3 = ? WHERE businessLicense = ?').run(checkResult, deadlineDate3, SELLER);
 
 describe('the follow-up road that the scan reads', () => {
   it('deadline rectification: key-point 3, then the material date, then the re-check result', async () => {
@@ -43,6 +48,7 @@ describe('the follow-up road that the scan reads', () => {
     ['check2&m=investigation', inquiry('8'), '8'],
   ])('%s sets the result it carries', async (endpoint, fields, stored) => {
     expect((await srv.form('check2&m=checkCCC', keyPoint(endpoint.endsWith('investigation') ? '4' : '3'))).status).toBe('ok');
+    if (endpoint.endsWith('deadline')) expect((await srv.form('check2&m=deadline2', material('2027-03-01'))).status).toBe('ok');
     const reply = await srv.form(endpoint, fields);
     expect(reply.status).toBe('ok');
     expect(recordById(srv.db, reply.data as number)!.fields).toEqual(fields);
@@ -70,6 +76,22 @@ describe('the follow-up road that the scan reads', () => {
     expect((await srv.form(endpoint, fields)).status).toBe(status);
     expect(count()).toBe(before);
     expect(await scanSeller()).toMatchObject({ checkResult: '3', deadlineDate3: null });
+  });
+
+  it.each<[string, string | null, string | null, string, Array<[string, string]>, string]>([
+    ['a re-check before the material is in', '3', null, 'check2&m=deadline', revisit('5'), '该商户没有待复查的限期整改'],
+    ['material once its re-check date is set', '3', '2027-03-01', 'check2&m=deadline2', material('2027-03-05'), '该商户没有待提交材料的限期整改'],
+    ['material of a merchant that passed', '1', null, 'check2&m=deadline2', material('2027-03-05'), '该商户没有待提交材料的限期整改'],
+    ['a re-check of a merchant under investigation', '4', null, 'check2&m=deadline', revisit('5'), '该商户没有待复查的限期整改'],
+    ['an investigation of a merchant in rectification', '3', '2027-03-01', 'check2&m=investigation', inquiry('6'), '该商户没有调查处理'],
+    ['an investigation already closed', '6', null, 'check2&m=investigation', inquiry('8'), '该商户没有调查处理'],
+    ['a re-check without its evidence photo path stored', '3', '2027-03-01', 'check2&m=deadline', golden('deadline', { bid: SELLER, picUrl28: 'upload/Fake1xxxxx.jpg' }), '图片无效：picUrl28'],
+  ])('refuses %s, saying so, and keeps the merchant as it was', async (_, result, date, endpoint, fields, message) => {
+    state(result, date);
+    const before = count();
+    expect(await srv.form(endpoint, fields)).toEqual({ status: 'error', data: message });
+    expect(count()).toBe(before);
+    expect(await scanSeller()).toMatchObject({ checkResult: result, deadlineDate3: date });
   });
 
   it('refuses a follow-up from a phone without a login session', async () => {

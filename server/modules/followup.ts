@@ -1,58 +1,31 @@
-import { defineModule, type Handler } from '../module';
-import { fail, ok } from '../reply';
-import { merchantByLicence } from './merchants';
-import { storeRecord } from './records';
+import { deadline, deadline2, investigation } from '@/tables/follow-up';
+import { defineModule } from '../module';
+import { tableControllers, type TableEndpoint } from '../table-records';
 
-type Fields = Array<[string, string]>;
-const fieldOf = (fields: Fields, name: string) => fields.find(([k]) => k === name)?.[1] ?? '';
-/** A YYYY-MM-DD text naming a real calendar day. */
-function isDate(text: string): boolean {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!m) return false;
-  const d = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
-  return d.getUTCFullYear() === Number(m[1]) && d.getUTCMonth() === Number(m[2]) - 1 && d.getUTCDate() === Number(m[3]);
-}
-
-/**
- * A follow-up record: kept whole, in the order sent, and moving the merchant's follow-up on,
- * so that the next scan opens the right page. `change` names the merchant's new state, or
- * null when the record does not say it plainly (then nothing is kept).
- */
-function followUpRecord(method: string, change: (fields: Fields) => { column: 'checkResult' | 'deadlineDate3'; value: string } | null): Handler {
-  return ({ db, fields, session }) => {
-    if (!session.is(fieldOf(fields, 'userid'))) return fail('usererror');
-    const merchant = merchantByLicence(db, fieldOf(fields, 'bid'));
-    if (!merchant) return fail('nobid');
-    const next = change(fields);
-    if (!next) return fail('error');
-    const id = db.transaction(() => {
-      const recordId = storeRecord(db, `check2&m=${method}`, fields);
-      // The column is one of two fixed names, never taken from the request.
-      db.prepare(`UPDATE merchants SET ${next.column} = ? WHERE id = ?`).run(next.value, merchant.id);
-      return recordId;
-    })();
-    return ok(id);
-  };
-}
-
-const result = (allowed: readonly string[]) => (fields: Fields) => {
-  const value = fieldOf(fields, 'checkResult');
-  return allowed.includes(value) ? { column: 'checkResult' as const, value } : null;
+/** The follow-up record's result becomes the merchant's last result. */
+const result: TableEndpoint['effect'] = (db, merchant, field) => {
+  db.prepare('UPDATE merchants SET checkResult = ? WHERE id = ?').run(field('checkResult'), merchant.id);
 };
 
+/**
+ * The follow-ups of a deadline rectification (result 3) and of an investigation (result 4),
+ * each taken only while the merchant is at the step that the scan opens it for: a follow-up
+ * no longer closes a rectification it was never opened for, or one without its material.
+ */
 export default defineModule({
   name: 'followup',
-  controllers: {
-    check2: {
-      // The on-site re-check ends the deadline rectification: passed (5) or failed (7).
-      deadline: followUpRecord('deadline', result(['5', '7'])),
-      // The material is in; its re-check date makes the next scan open the on-site re-check.
-      deadline2: followUpRecord('deadline2', (fields) => {
-        const value = fieldOf(fields, 'deadlineDate3');
-        return isDate(value) ? { column: 'deadlineDate3', value } : null;
-      }),
-      // The investigation ends: passed (6) or failed (8).
-      investigation: followUpRecord('investigation', result(['6', '8'])),
+  controllers: tableControllers([
+    // The material is in; its re-check date makes the next scan open the on-site re-check.
+    {
+      table: deadline2,
+      grid: 'any',
+      required: ['deadlineDate3'],
+      when: (m) => (m.checkResult === '3' && !m.deadlineDate3 ? null : '该商户没有待提交材料的限期整改'),
+      effect: (db, merchant, field) => db.prepare('UPDATE merchants SET deadlineDate3 = ? WHERE id = ?').run(field('deadlineDate3'), merchant.id),
     },
-  },
+    // The on-site re-check ends the deadline rectification: passed (5) or failed (7).
+    { table: deadline, grid: 'any', required: ['checkResult'], when: (m) => (m.checkResult === '3' && m.deadlineDate3 ? null : '该商户没有待复查的限期整改'), effect: result },
+    // The investigation ends: passed (6) or failed (8).
+    { table: investigation, grid: 'any', required: ['checkResult'], when: (m) => (m.checkResult === '4' ? null : '该商户没有调查处理'), effect: result },
+  ]),
 });

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, TOKEN, type TestServer } from '../test/harness';
 import { DEMO_GRID, OTHER_GRID } from '../demo';
-import { hashPassword } from '../passwords';
+import { hashPasswordSync as hashPassword } from '../passwords';
 import { accountByName } from './accounts';
 
 let srv: TestServer;

@@ -1,8 +1,10 @@
 import { randomBytes } from 'node:crypto';
 import { defineModule, type RequestContext } from '../module';
-import { accountByName, type AccountRow } from './accounts';
+import { accountByName, pendingReset, type AccountRow } from './accounts';
 import { verifyPassword } from '../passwords';
 import { fail, ok, type Reply } from '../reply';
+import { limitsOf } from '../rate-limit';
+import { charCount } from '../text';
 
 /** The login inputs accept at most 30 characters; anything longer never came from the app. */
 export const MAX_LOGIN_FIELD = 30;
@@ -34,8 +36,14 @@ function loginReply(account: AccountRow, tokens: LoginTokens): Reply {
 
 const field = (ctx: RequestContext, name: string, max: number): string | null => {
   const value = ctx.params[name];
-  return typeof value === 'string' && value.length <= max ? value : null;
+  return typeof value === 'string' && charCount(value) <= max ? value : null;
 };
+
+/** The refusal of a login while its account or its client has spent its attempts. */
+export const LOCKED = fail('locked', '登录尝试次数过多，请15分钟后再试');
+
+/** Approved and with no password reset waiting for the bureau. */
+const mayLogIn = (ctx: RequestContext, account: AccountRow) => account.status === 'approved' && !pendingReset(ctx.db, account.name);
 
 /**
  * Password login, automatic login and logout. An accepted login starts the cookie session on
@@ -45,25 +53,37 @@ export default defineModule({
   name: 'login',
   controllers: {
     login: {
-      login(ctx) {
+      async login(ctx) {
         const name = field(ctx, 'name', MAX_LOGIN_FIELD);
         const pwd = field(ctx, 'pwd', MAX_LOGIN_FIELD);
-        if (!name || pwd === null || (ctx.params.clientid ?? '').length > MAX_CLIENT_ID) return fail('paramerror');
+        if (!name || pwd === null || charCount(ctx.params.clientid ?? '') > MAX_CLIENT_ID) return fail('paramerror');
+        const limits = limitsOf(ctx);
+        const client = ctx.request.ip;
+        if (!limits.loginClient.allows(client)) return LOCKED;
         const account = accountByName(ctx.db, name);
         if (!account) return fail('reg');
+        if (!limits.loginAccount.allows(account.name)) return LOCKED;
+        // A reset waiting for the bureau answers to either password, and only with "audit".
+        const reset = pendingReset(ctx.db, account.name);
+        const known = (await verifyPassword(pwd, account.pwd_hash)) || (reset !== undefined && (await verifyPassword(pwd, reset.pwd_hash)));
         // The password comes first, so the approval state is told only to the grid itself.
-        if (!verifyPassword(pwd, account.pwd_hash)) return fail('pwderror');
-        if (account.status !== 'approved') return fail('audit');
+        if (!known) {
+          limits.loginAccount.count(account.name);
+          limits.loginClient.count(client);
+          return fail('pwderror');
+        }
+        if (!mayLogIn(ctx, account)) return fail('audit');
+        limits.loginAccount.forget(account.name);
         ctx.session.login(account.name);
         return loginReply(account, sessionTokens(ctx));
       },
 
       loginLasting(ctx) {
-        if ((ctx.params.clientid ?? '').length > MAX_CLIENT_ID) return fail('paramerror');
+        if (charCount(ctx.params.clientid ?? '') > MAX_CLIENT_ID) return fail('paramerror');
         const name = ctx.session.account;
         if (!name) return fail('nologin');
         const account = accountByName(ctx.db, name);
-        if (!account || account.status !== 'approved') {
+        if (!account || !mayLogIn(ctx, account)) {
           ctx.session.logout();
           return fail('nologin');
         }

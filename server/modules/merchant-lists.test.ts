@@ -19,7 +19,7 @@ describe('managed merchant pages', () => {
     expect(rowsOf(pages[0])).toHaveLength(10);
     expect(all.length).toBeGreaterThan(20);
     expect(new Set(all.map((r) => r.userid)).size).toBe(all.length);
-    expect(Object.keys(all[0])).toEqual(['userid', 'companyName', 'tname', 'risk', 'checkNum', 'checkNumT', 'count', 'telphone']);
+    expect(Object.keys(all[0])).toEqual(['userid', 'companyName', 'tname', 'risk', 'checkNum', 'checkNumT', 'count', 'count2', 'telphone']);
     const fs = srv.db.prepare(`SELECT DISTINCT fs, grid FROM merchants WHERE userid IN (${all.map(() => '?').join(',')})`).all(...all.map((r) => r.userid));
     expect(fs).toEqual([{ fs: 1, grid: 'demo01' }]);
   });

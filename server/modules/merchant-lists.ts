@@ -2,8 +2,8 @@ import { defineModule, type RequestContext } from '../module';
 import type { Db } from '../db';
 import { DEMO_GRID } from '../demo';
 import { certificatePicture, staticDirOf, writeDemoFile } from '../demo-files';
-import { actingInspector, addDays, localDate } from '../grid-access';
-import { fail, ok } from '../reply';
+import { actingInspector, addDays, gridMerchant, localDate } from '../grid-access';
+import { fail, ok, type Reply } from '../reply';
 import { insertMerchant, type DemoMerchant, type MerchantRow } from './merchants';
 
 /** Rows of one page of a merchant list; the client never says how many it wants. */
@@ -54,6 +54,28 @@ function checkCounts(db: Db, bid: string, fromYear: Date): { year: number; all: 
   return { year: row?.year ?? 0, all: row?.all ?? 0 };
 }
 
+/**
+ * One page of a grid merchant's own records (purchase certificates, self-examination results):
+ * `id`, `title` and `submitTime`, the latest first. `table` is one of ours, never the caller's.
+ */
+export function merchantRecordPage(ctx: RequestContext, table: 'tickets' | 'self_examinations'): Reply {
+  const shop = gridMerchant(ctx, ctx.params.userid);
+  if (!shop.ok) return shop.reply;
+  const page = pageNumber(ctx.params.page);
+  if (page === undefined) return fail('error', '页码不正确');
+  const rows = ctx.db
+    .prepare<[string, number, number], { id: number; title: string; submitTime: string }>(
+      `SELECT id, title, submitTime FROM ${table} WHERE merchant = ? ORDER BY submitTime DESC, id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(shop.value.userid, PAGE_SIZE, (page - 1) * PAGE_SIZE);
+  return rows.length ? ok(rows) : fail('empty', null);
+}
+
+/** How many self-examination results the merchant has recorded. */
+function selfExaminationCount(db: Db, userid: string): number {
+  return db.prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM self_examinations WHERE merchant = ?').get(userid)?.n ?? 0;
+}
+
 /** One row of the managed merchant list. */
 export function merchantRow(db: Db, m: MerchantRow, now = new Date()) {
   const counts = checkCounts(db, String(m.businessLicense), now);
@@ -65,6 +87,7 @@ export function merchantRow(db: Db, m: MerchantRow, now = new Date()) {
     checkNum: counts.year,
     checkNumT: counts.all,
     count: counts.all,
+    count2: selfExaminationCount(db, m.userid),
     telphone: m.telphone,
   };
 }

@@ -101,6 +101,20 @@ DEMO_MERCHANTS.push(
     userid: 'M0014', grid: DEMO_GRID, fs: 11, checkResult: '4',
     fields: { companyName: '鼎香调味品厂', businessLicense: '91330100MA1000014X', tname: '罗建华', telphone: '13800001014', address: '城东区工业园3号', cate: '城东市场监管所', licenseNumber: 'SC1330100100014' },
   },
+  // A central kitchen and a collective meal distributor register as catering (format 2), whose
+  // risk list offers the distribution tables; a hospital canteen beside the school canteen.
+  {
+    userid: 'M0015', grid: DEMO_GRID, fs: 2,
+    fields: { companyName: '味之源中央厨房', businessLicense: '91330100MA1000015X', tname: '彭晓东', telphone: '13800001015', address: '城东区工业园9号', cate: '城东市场监管所', licenseNumber: 'JY2330100100015' },
+  },
+  {
+    userid: 'M0016', grid: DEMO_GRID, fs: 2,
+    fields: { companyName: '安心集体用餐配送有限公司', businessLicense: '91330100MA1000016X', tname: '邓秋云', telphone: '13800001016', address: '城东区东环路66号', cate: '城东市场监管所', licenseNumber: 'JY2330100100016' },
+  },
+  {
+    userid: 'M0017', grid: DEMO_GRID, fs: 3,
+    fields: { companyName: '城东区人民医院职工食堂', businessLicense: '91330100MA1000017X', tname: '许文华', telphone: '13800001017', address: '城东区健康路2号', cate: '城东市场监管所', licenseNumber: 'JY3330100100017' },
+  },
   {
     userid: 'M0101', grid: OTHER_GRID, fs: 1,
     fields: { companyName: '西城粮油店', businessLicense: '91330100MA1000101X', tname: '胡振东', telphone: '13800001101', address: '城西区和平路5号', cate: '城西市场监管所', licenseNumber: 'JY1330100100101' },

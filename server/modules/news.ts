@@ -5,6 +5,7 @@ import { actingInspector, addDays, localDate } from '../grid-access';
 import { STATIC_PREFIX } from '../app';
 import { fail, ok } from '../reply';
 import { PAGE_SIZE } from './merchant-lists';
+import { charCount, firstChars } from '../text';
 
 /**
  * The news list and the news detail over the news kept by the home module. This module's
@@ -38,7 +39,7 @@ const pageNumber = (value: string | undefined) => (value !== undefined && /^[1-9
 export function listTitle(item: Pick<NewsItem, 'title' | 'content'>): string {
   if (item.title) return item.title;
   const text = item.content.replace(/<[^>]*>/g, '').replace(/&nbsp;/g, ' ').replace(/\s+/g, ' ').trim();
-  return text.length > 30 ? `${text.slice(0, 30)}…` : text;
+  return charCount(text) > 30 ? `${firstChars(text, 30)}…` : text;
 }
 
 const newsList = (ctx: RequestContext) => {
@@ -91,7 +92,7 @@ function demoArticles(picture: (path: string) => string): Array<{ category: numb
 <p><img src="${picture(NEWS_PICTURES.notice)}" alt="检查要点示意"></p>
 <p>详见<a href="https://www.samr.gov.cn/">国家市场监督管理总局网站</a>。</p>
 <script>window.__newsScriptRan = true; alert('script');</script>
-<p><img src="missing.png" onerror="window.__newsHandlerRan = true; alert('onerror')" alt="坏图"></p>
+<p><img src="${picture(NEWS_PICTURES.cold)}" onload="window.__newsHandlerRan = true; alert('onload')" alt="现场照片"></p>
 <p><a href="javascript:window.__newsLinkRan = true">查看附件</a></p>`,
     },
     {

@@ -62,6 +62,19 @@ describe('grid members', () => {
     tname2: '乙', telphone2: '13900000008', enforcementNumber2: '123456789012', tname3: '', telphone3: '', enforcementNumber3: '',
   };
 
+  it('refuses a credential number another grid holds: recovery finds a member by it', async () => {
+    const other = srv.db.prepare("SELECT enforcementNumber FROM accounts WHERE name != 'demo01' AND enforcementNumber != '' LIMIT 1").get() as { enforcementNumber: string };
+    const before = account();
+    expect((await srv.form('reg&m=indexMoreSave', { ...good, enforcementNumber2: other.enforcementNumber })).status).toBe('numbererror');
+    expect(account()).toEqual(before);
+  });
+
+  it('keeps the grid\'s own credential numbers on a save', async () => {
+    const own = account();
+    expect(await srv.form('reg&m=indexMoreSave', { ...good, enforcementNumber: String(own.enforcementNumber), enforcementNumber2: String(own.enforcementNumber2), enforcementNumber3: String(own.enforcementNumber3) })).toMatchObject({ status: 'ok' });
+    expect(account().enforcementNumber).toBe(own.enforcementNumber);
+  });
+
   it('saves all members at once', async () => {
     expect(await srv.form('reg&m=indexMoreSave', { ...good, tname3: '丙', telphone3: '139', enforcementNumber3: '7' })).toMatchObject({ status: 'ok' });
     expect(account()).toMatchObject({ tname: '甲', tname2: '乙', tname3: '丙', telphone3: '139', enforcementNumber3: '7', enforcementNumber2: '123456789012' });
@@ -73,6 +86,7 @@ describe('grid members', () => {
     ['a short mobile number', { telphone2: '1390000000' }, 'error'],
     ['a short credential number', { enforcementNumber: '12345' }, 'error'],
     ['a long third credential number', { enforcementNumber3: '1234567890123' }, 'error'],
+    ['one credential number for two members', { enforcementNumber3: '123456' }, 'numbererror'],
   ])('refuses %s', async (_, change, status) => {
     const before = account();
     expect((await srv.form('reg&m=indexMoreSave', { ...good, ...change })).status).toBe(status);

@@ -1,11 +1,10 @@
-import { existsSync, statSync } from 'node:fs';
-import { join, normalize, sep } from 'node:path';
 import { defineModule, type RequestContext } from '../module';
 import type { Db } from '../db';
 import { actingInspector } from '../grid-access';
 import { fail, ok } from '../reply';
+import { isStoredPicture } from '../pictures';
 import type { AccountRow } from './accounts';
-import { MEMBER_FIELDS, memberValues } from './registration';
+import { MEMBER_FIELDS, memberValues, staffNumbersFree } from './registration';
 
 /** The app version the service names as the latest, until the bureau sets another. */
 export const LATEST_VERSION = '1.1.12';
@@ -51,23 +50,13 @@ export function userRecord(db: Db, account: AccountRow) {
   };
 }
 
-const PICTURE = /\.(png|jpe?g|gif|webp)$/i;
-
-/** A picture the upload stored in the static area; never a path the phone made up. */
-export function isStoredPicture(staticDir: string, path: string): boolean {
-  if (!path || path.length > 300 || path.includes('\0') || path.startsWith('/') || path.includes('\\') || !PICTURE.test(path)) return false;
-  const clean = normalize(path);
-  if (clean.split(sep).includes('..')) return false;
-  const file = join(staticDir, clean);
-  return existsSync(file) && statSync(file).isFile();
-}
-
 /** The members are kept within the bounds the registration gives them. */
 function saveMembers(ctx: RequestContext) {
   const who = actingInspector(ctx, ctx.params.name);
   if (!who.ok) return who.reply;
   const members = memberValues(ctx);
   if (!members) return fail('error', '网格员信息不正确');
+  if (!staffNumbersFree(ctx, members, who.value.id)) return fail('numbererror', '执法证号已被使用');
   ctx.db
     .prepare(`UPDATE accounts SET ${MEMBER_FIELDS.map((k) => `${k} = ?`).join(', ')} WHERE id = ?`)
     .run(...members, who.value.id);

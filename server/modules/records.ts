@@ -26,13 +26,32 @@ export const recordsSchema = [
     created_at INTEGER NOT NULL
   )`,
   'CREATE INDEX records_bid ON records (bid, created_at)',
+  // A deleted record's id is never handed out again: documents, their files and the one-deletion
+  // rule name a record by its id, so a reused id would give a new record an old one's fate.
+  `CREATE TABLE records_kept (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    endpoint TEXT NOT NULL,
+    tableType TEXT NOT NULL DEFAULT '',
+    bid TEXT NOT NULL DEFAULT '',
+    userid TEXT NOT NULL DEFAULT '',
+    fields TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  )`,
+  'INSERT INTO records_kept SELECT id, endpoint, tableType, bid, userid, fields, created_at FROM records',
+  'DROP TABLE records',
+  'ALTER TABLE records_kept RENAME TO records',
+  'CREATE INDEX records_bid ON records (bid, created_at)',
 ];
 
-export function storeRecord(db: Db, endpoint: string, fields: Array<[string, string]>, now = Date.now()): number {
+/**
+ * Keeps a record whole. `inspector` is who sent it where the record's own `userid` names
+ * someone else (a table that sends the applicant's account).
+ */
+export function storeRecord(db: Db, endpoint: string, fields: Array<[string, string]>, now = Date.now(), inspector?: string): number {
   const get = (name: string) => fields.find(([k]) => k === name)?.[1] ?? '';
   const info = db
     .prepare('INSERT INTO records (endpoint, tableType, bid, userid, fields, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-    .run(endpoint, get('tableType'), get('bid'), get('userid'), JSON.stringify(fields), now);
+    .run(endpoint, get('tableType'), get('bid'), inspector ?? get('userid'), JSON.stringify(fields), now);
   return Number(info.lastInsertRowid);
 }
 

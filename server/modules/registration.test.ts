@@ -1,8 +1,9 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../test/harness';
 import { verifyPassword } from '../passwords';
-import { accountByName } from './accounts';
-import { RECOVERY_WINDOW_MS } from './registration';
+import { accountByName, confirmReset, pendingReset, refuseReset } from './accounts';
+import { RECOVERY_ANSWER_MS, RECOVERY_WINDOW_MS } from './registration';
+import { DEFAULT_LIMITS } from '../settings';
 
 let srv: TestServer;
 beforeAll(async () => { srv = await startTestServer(); });
@@ -12,11 +13,13 @@ afterEach(() => {
   srv.newPhone();
 });
 
+// Each registration gets staff numbers of its own: a number names one member of one grid.
+let numbers = 7000000;
 const grid = (name: string, over: Record<string, string> = {}): Array<[string, string]> =>
   Object.entries({
     name, pwd: 'secret1',
-    tname: '周明', telphone: '13800000001', enforcementNumber: '7000001',
-    tname2: '吴静', telphone2: '13800000002', enforcementNumber2: '7000002',
+    tname: '周明', telphone: '13800000001', enforcementNumber: String((numbers += 2)),
+    tname2: '吴静', telphone2: '13800000002', enforcementNumber2: String(numbers + 1),
     tname3: '', telphone3: '', enforcementNumber3: '',
     cate: '3',
     ...over,
@@ -30,7 +33,7 @@ describe('grid registration', () => {
     const row = accountByName(srv.db, '新网格一')!;
     expect(row).toMatchObject({ status: 'audit', usertype: 8, cate: 3, tname: '周明', tname2: '吴静', tname3: '郑航', telphone3: '', enforcementNumber3: '123' });
     expect(row.pwd_hash).not.toContain('secret1');
-    expect(verifyPassword('secret1', row.pwd_hash)).toBe(true);
+    expect(await verifyPassword('secret1', row.pwd_hash)).toBe(true);
   });
 
   it('answers "nameerror" for a name that is taken, and keeps the first account', async () => {
@@ -51,6 +54,15 @@ describe('grid registration', () => {
     ['an office that does not exist', { cate: '99' }],
     ['no office', { cate: '0' }],
     ['an office that is not a key', { cate: '1 OR 1=1' }],
+    ['a name that looks like "demo01" with a zero-width space', { name: 'demo\u200b01' }],
+    ['a name with a control character', { name: '网格\u0007一' }],
+    ['a name with a direction mark', { name: '\u202e网格' }],
+    ['a member name with a line break', { tname: '周\n明' }],
+    ['a phone of letters', { telphone: 'abcdefghijk' }],
+    ['a staff number with letters', { enforcementNumber: '12345x' }],
+    ['a staff number of a registered member', { enforcementNumber2: '330100001' }],
+    ['one staff number for two members', { enforcementNumber: '6100001', enforcementNumber2: '6100001' }],
+    ['a third staff number already used', { enforcementNumber3: '330100012' }],
   ])('refuses %s without writing anything', async (_, over: Record<string, string>) => {
     const name = over.name ?? '拒绝网格';
     const reply = await srv.form('reg&m=indexMore', grid(name, over));
@@ -70,13 +82,18 @@ const reset = (name: string, password = 'newpass1', password2 = password) =>
 describe('password recovery', () => {
   const hashOf = (name: string) => accountByName(srv.db, name)!.pwd_hash;
 
-  it('finds the grid of a staff number of any member, then sets its new password once', async () => {
+  const pendingHash = (name: string) => pendingReset(srv.db, name)?.pwd_hash ?? '';
+
+  it('finds the grid of a staff number of any member, then asks once for its new password, which waits for the bureau', async () => {
+    const before = hashOf('demo02');
     expect(await srv.form('forget&m=index', { enforcementNumber: '330100012' })).toEqual({ status: 'ok', data: { userid: 'demo02' } });
     expect((await reset('demo02')).status).toBe('ok');
-    expect(verifyPassword('newpass1', hashOf('demo02'))).toBe(true);
+    expect(hashOf('demo02')).toBe(before);
+    expect(await verifyPassword('newpass1', pendingHash('demo02'))).toBe(true);
     // The match is spent: a second reset needs a new step 1.
     expect((await reset('demo02', 'again123')).status).not.toBe('ok');
-    expect(verifyPassword('newpass1', hashOf('demo02'))).toBe(true);
+    expect(await verifyPassword('newpass1', pendingHash('demo02'))).toBe(true);
+    expect(refuseReset(srv.db, 'demo02')).toBe(true);
   });
 
   it.each([
@@ -87,9 +104,10 @@ describe('password recovery', () => {
     expect(await srv.form('forget&m=index', { enforcementNumber: number })).toEqual({ status: 'errorenforcementNumber', data: message });
   });
 
-  it('step 1 does not guess between grids that share a staff number', async () => {
-    await srv.form('reg&m=indexMore', grid('共号甲', { enforcementNumber: '5550001' }));
-    await srv.form('reg&m=indexMore', grid('共号乙', { enforcementNumber2: '5550001' }));
+  it('step 1 does not guess between grids that share a staff number (kept from before numbers were unique)', async () => {
+    const put = srv.db.prepare("INSERT INTO accounts (name, pwd_hash, enforcementNumber, enforcementNumber2, cate, status, created_at) VALUES (?, 'x', ?, ?, 1, 'approved', 0)");
+    put.run('共号甲', '5550001', '5550002');
+    put.run('共号乙', '5550003', '5550001');
     expect((await srv.form('forget&m=index', { enforcementNumber: '5550001' })).status).toBe('errorenforcementNumber');
   });
 
@@ -118,7 +136,8 @@ describe('password recovery', () => {
     await srv.form('forget&m=index', { enforcementNumber: '330100002' });
     vi.setSystemTime(new Date(Date.now() + later));
     expect((await reset('demo01', password)).status).toBe(status);
-    expect(verifyPassword(password, hashOf('demo01'))).toBe(status === 'ok');
+    expect(await verifyPassword(password, pendingHash('demo01'))).toBe(status === 'ok');
+    refuseReset(srv.db, 'demo01');
   });
 
   it.each([
@@ -131,6 +150,60 @@ describe('password recovery', () => {
     expect((await reset('demo02', a, b)).status).not.toBe('ok');
     expect(hashOf('demo02')).toBe(before);
     expect((await reset('demo02', 'right123')).status).toBe('ok');
+    refuseReset(srv.db, 'demo02');
+  });
+
+  it('answers a known and an unknown staff number after the same time', async () => {
+    const time = async (number: string) => {
+      const started = performance.now();
+      await srv.form('forget&m=index', { enforcementNumber: number });
+      return performance.now() - started;
+    };
+    const known = [await time('330100001'), await time('330100011')];
+    const unknown = [await time('330100003'), await time('330100013')];
+    for (const t of [...known, ...unknown]) expect(t).toBeGreaterThanOrEqual(RECOVERY_ANSWER_MS - 5);
+    expect(Math.abs(Math.max(...known) - Math.max(...unknown))).toBeLessThan(RECOVERY_ANSWER_MS / 2);
+  });
+});
+
+describe('limits on guessing', () => {
+  let limited: TestServer;
+  beforeAll(async () => { limited = await startTestServer({ limits: DEFAULT_LIMITS }); });
+  afterAll(() => limited.close());
+
+  it('counts staff-number lookups per client and then refuses them with a message', async () => {
+    for (let i = 0; i < DEFAULT_LIMITS.recoveryClient; i += 1) {
+      limited.newPhone();
+      expect((await limited.form('forget&m=index', { enforcementNumber: String(330100000 + i) })).status).toMatch(/^(ok|errorenforcementNumber)$/);
+    }
+    limited.newPhone();
+    const refused = await limited.form('forget&m=index', { enforcementNumber: '330100001' });
+    expect(refused).toEqual({ status: 'errorenforcementNumber', data: '查询次数过多，请15分钟后再试' });
+  });
+
+  it('locks an account after its wrong passwords, even for the right one, and not another account', async () => {
+    const login = (name: string, pwd: string) => limited.form('login&m=login', { name, pwd, clientid: '' });
+    for (let i = 0; i < DEFAULT_LIMITS.loginAccount; i += 1) expect((await login('demo01', `wrong-${i}`)).status).toBe('pwderror');
+    expect(await login('demo01', 'tolvane123')).toEqual({ status: 'locked', data: '登录尝试次数过多，请15分钟后再试' });
+    expect((await login('demo02', 'tolvane123')).status).toBe('ok');
+  });
+
+  it('locks a client that tries many accounts', async () => {
+    const other = await startTestServer({ limits: { ...DEFAULT_LIMITS, loginAccount: 1000 } });
+    try {
+      for (let i = 0; i < DEFAULT_LIMITS.loginClient; i += 1) await other.form('login&m=login', { name: i % 2 ? 'demo01' : 'demo02', pwd: `wrong-${i}`, clientid: '' });
+      expect((await other.form('login&m=login', { name: 'demo02', pwd: 'tolvane123', clientid: '' })).status).toBe('locked');
+    } finally {
+      await other.close();
+    }
+  });
+
+  it('hashes off the main thread: other requests are answered while logins are checked', async () => {
+    const order: string[] = [];
+    const logins = Array.from({ length: 4 }, (_, i) => limited.form('login&m=login', { name: 'demo02', pwd: 'tolvane123', clientid: '' }).then(() => order.push(`login${i}`)));
+    const office = limited.query('category&m=index').then(() => order.push('office'));
+    await Promise.all([...logins, office]);
+    expect(order[0]).toBe('office');
   });
 });
 
@@ -145,12 +218,32 @@ describe('the login of a registered grid', () => {
     expect((await login('待审网格', 'secret1')).status).toBe('ok');
   });
 
-  it('takes the password set by recovery, and no longer the old one', async () => {
+  it('logs in with a name and password of 30 and 20 characters outside the basic plane, as registered', async () => {
+    const name = '𠀀'.repeat(30);
+    const pwd = '𝟘'.repeat(20);
+    expect((await srv.form('reg&m=indexMore', grid(name, { pwd, enforcementNumber: '8800003' }))).status).toBe('ok');
+    srv.db.prepare("UPDATE accounts SET status = 'approved' WHERE name = ?").run(name);
+    expect((await login(name, pwd)).status).toBe('ok');
+    expect((await login(`${name}𠀀`, pwd)).status).toBe('paramerror');
+  });
+
+  it('waits for audit after a reset, ends the sessions of before, and takes the new password once the bureau confirms it', async () => {
     await srv.form('reg&m=indexMore', grid('找回网格', { enforcementNumber: '8800002' }));
     srv.db.prepare("UPDATE accounts SET status = 'approved' WHERE name = ?").run('找回网格');
+    expect((await login('找回网格', 'secret1')).status).toBe('ok');
+    expect((await srv.form('login&m=loginLasting', { clientid: '' })).status).toBe('ok');
+    const inspector = srv.db.prepare('SELECT COUNT(*) AS n FROM sessions WHERE account = ?');
+    expect(inspector.get('找回网格')).toEqual({ n: 1 });
+
+    srv.newPhone();
     await srv.form('forget&m=index', { enforcementNumber: '8800002' });
     expect((await reset('找回网格', 'changed9')).status).toBe('ok');
-    srv.newPhone();
+    expect(inspector.get('找回网格')).toEqual({ n: 0 });
+    for (const [pwd, status] of [['secret1', 'audit'], ['changed9', 'audit'], ['wrong123', 'pwderror']]) {
+      srv.newPhone();
+      expect((await login('找回网格', pwd)).status, pwd).toBe(status);
+    }
+    expect(confirmReset(srv.db, '找回网格')).toBe(true);
     expect((await login('找回网格', 'secret1')).status).toBe('pwderror');
     expect((await login('找回网格', 'changed9')).status).toBe('ok');
   });

@@ -26,19 +26,20 @@ describe('scan&m=index', () => {
     expect(reply.data).toBeNull();
   });
 
-  it.each<[string, number, string | null, string | null]>([
-    ['TLV-M0001', 1, null, null],
-    ['TLV-M0002', 2, null, null],
-    ['TLV-M0011', 11, null, null],
-    ['TLV-M0012', 2, '3', null],
-    ['TLV-M0013', 1, '3', '2027-01-20'],
-    ['TLV-M0014', 11, '4', null],
-  ])('resolves %s to its merchant', async (code, fs, checkResult, deadlineDate3) => {
+  it.each<[string, number, string | null, string | null, number]>([
+    ['TLV-M0001', 1, null, null, 0],
+    ['TLV-M0002', 2, null, null, 0],
+    ['TLV-M0011', 11, null, null, 0],
+    // checked today: a key-point check, and for the re-check date the merchant's material
+    ['TLV-M0012', 2, '3', null, 1],
+    ['TLV-M0013', 1, '3', '2027-01-20', 2],
+    ['TLV-M0014', 11, '4', null, 1],
+  ])('resolves %s to its merchant', async (code, fs, checkResult, deadlineDate3, checkNum) => {
     await srv.form('testlogin&m=as', { name: 'demo01' });
     const reply = await scan(code);
     expect(reply.status).toBe('ok');
     const row = srv.db.prepare<[string], { businessLicense: string }>('SELECT businessLicense FROM merchants WHERE qrCode = ?').get(code)!;
-    expect(reply.data).toEqual({ businessLicense: row.businessLicense, formatClassification: fs, checkResult, deadlineDate3, checkNum: 0 });
+    expect(reply.data).toEqual({ businessLicense: row.businessLicense, formatClassification: fs, checkResult, deadlineDate3, checkNum });
   });
 
   it('has a demo merchant of every format 1 to 11', () => {
@@ -66,14 +67,25 @@ describe('scan&m=index', () => {
 });
 
 describe('demo QR page', () => {
-  it('lists every merchant with its format and last result', async () => {
+  it('is not served when the service does not run on its demo data', async () => {
+    const real = await startTestServer({ seed: false });
+    try {
+      expect((await real.app.inject({ url: '/demo/qrcodes' })).statusCode).toBe(404);
+      expect((await real.app.inject({ url: '/demo/qrcodes/M0013.png' })).statusCode).toBe(404);
+    } finally {
+      await real.close();
+    }
+  });
+
+  it('lists every merchant of the demo grid with its format and last result, and none of another grid', async () => {
     const res = await srv.app.inject({ url: '/demo/qrcodes' });
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toContain('text/html');
-    const merchants = srv.db.prepare<[], { userid: string; companyName: string }>('SELECT userid, companyName FROM merchants').all();
+    const merchants = srv.db.prepare<[], { userid: string; companyName: string; grid: string }>('SELECT userid, companyName, grid FROM merchants').all();
+    expect(merchants.filter((m) => m.grid !== 'demo01').length).toBeGreaterThan(0);
     for (const m of merchants) {
-      expect(res.body).toContain(m.companyName);
-      expect(res.body).toContain(`src="qrcodes/${m.userid}.png"`);
+      expect(res.body.includes(`src="qrcodes/${m.userid}.png"`), m.userid).toBe(m.grid === 'demo01');
+      expect((await srv.app.inject({ url: `/demo/qrcodes/${m.userid}.png` })).statusCode).toBe(m.grid === 'demo01' ? 200 : 404);
     }
     expect(res.body).toContain('业态 11 食品生产');
     expect(res.body).toContain('上次检查结果：3 限期整改，复查日期 2027-01-20');

@@ -1,7 +1,8 @@
 import QRCode from 'qrcode';
 import { defineModule } from '../module';
 import { fail, ok } from '../reply';
-import { FORMAT_NAMES } from '../demo';
+import { DEMO_GRID, FORMAT_NAMES } from '../demo';
+import { accountByName } from './accounts';
 import { merchantByCode, merchantByUserid, type MerchantRow } from './merchants';
 import { checksThisYear } from './records';
 
@@ -71,19 +72,23 @@ export default defineModule({
       },
     },
   },
-  routes(app, { db }) {
+  routes(app, { db, settings }) {
+    // The page names merchants and hands out their codes to anyone: only the demo grid's, and
+    // only while the service runs on its demo data.
+    const demoInUse = () => settings.seed && accountByName(db, DEMO_GRID) !== undefined;
     const formats = () => {
       const names = new Map(db.prepare<[], { code: number; name: string }>('SELECT code, name FROM formats').all().map((f) => [f.code, f.name]));
       return (fs: number) => names.get(fs) ?? FORMAT_NAMES[fs] ?? '';
     };
     app.get('/demo/qrcodes', async (_req, reply) => {
-      const rows = db.prepare<[], MerchantRow>('SELECT * FROM merchants ORDER BY id').all();
+      if (!demoInUse()) return reply.code(404).send({ status: 'notfound', data: null });
+      const rows = db.prepare<[string], MerchantRow>('SELECT * FROM merchants WHERE grid = ? ORDER BY id').all(DEMO_GRID);
       return reply.type('text/html; charset=utf-8').header('content-security-policy', "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'").send(demoPage(rows, formats()));
     });
     app.get<{ Params: { file: string } }>('/demo/qrcodes/:file', async (req, reply) => {
       const m = /^(.+)\.png$/.exec(req.params.file);
-      const row = m ? merchantByUserid(db, m[1]) : undefined;
-      if (!row) return reply.code(404).send('not found');
+      const row = m && demoInUse() ? merchantByUserid(db, m[1]) : undefined;
+      if (!row || row.grid !== DEMO_GRID) return reply.code(404).send({ status: 'notfound', data: null });
       const png = await QRCode.toBuffer(row.qrCode, { type: 'png', width: 440, margin: 4, errorCorrectionLevel: 'M' });
       return reply.type('image/png').send(png);
     });

@@ -1,10 +1,20 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { storeGoldenPictures } from '../test/golden';
+import { embeddedPictures, pdfText } from '../test/pdf-tools';
 import { startWithLogin } from '../test/login-as';
+import { SECOND_INSPECTION_AFTER_DAYS } from '@/tables/inquestB2';
+import { CONCLUSION_PROMPT } from '@/tables/verification';
+import { localDate } from '../grid-access';
+import { insertMerchant } from './merchants';
+import { recordById } from './records';
 import { INQUEST_STEPS, STATUS_TEXT } from './shop-audit';
 
 type Server = Awaited<ReturnType<typeof startWithLogin>>;
 let srv: Server;
-beforeAll(async () => { srv = await startWithLogin(); });
+beforeAll(async () => {
+  srv = await startWithLogin();
+  storeGoldenPictures(srv.staticDir);
+});
 afterAll(() => srv.close());
 
 const merchant = (userid: string) => srv.db.prepare('SELECT * FROM merchants WHERE userid = ?').get(userid) as Record<string, unknown>;
@@ -141,5 +151,65 @@ describe('audit decisions', () => {
     expect(await srv.form('index&m=auditToYes', [['userid', 'M0515'], ['curUserid', 'demo01']])).toEqual({ status: 'ok', data: '反审核成功' });
     expect(merchant('M0515').flag).toBe(1);
     expect(await srv.form('index&m=auditToYes', [['userid', 'M0515'], ['curUserid', 'demo01']])).toEqual({ status: 'error', data: '该商户未审核通过' });
+  });
+});
+
+describe('a verification submitted', () => {
+  it('moves the registration on: verified, awaiting approval, its record the row\'s id', async () => {
+    const { readFileSync } = await import('node:fs');
+    const golden = readFileSync('src/tables/golden/inquestF.record.txt', 'utf8').trimEnd().split('\n').map((l): [string, string] => [l.slice(0, l.indexOf('=')), l.slice(l.indexOf('=') + 1)]);
+    expect((await srv.query('index&m=getIsInquest', { userid: 'M0506' })).status).toBe('ok');
+    const reply = await srv.form('inquest&m=inquestF', golden);
+    expect(reply.status).toBe('ok');
+    expect(await srv.query('index&m=getIsInquest', { userid: 'M0506' })).toEqual({ status: 'inquest', data: { userid: 'M0506', formatClassification: 10 } });
+    expect((await allRows('1')).some((r) => r.userid === 'M0506')).toBe(false);
+    expect((await allRows('2')).find((r) => r.userid === 'M0506')).toMatchObject({ flag: STATUS_TEXT.verified, id: reply.data });
+  });
+});
+
+describe('the demo workshops at each step of their rectification', () => {
+  const recordsOf = (userid: string) => srv.db
+    .prepare<[string], { id: number }>("SELECT id FROM records WHERE bid = ? AND endpoint LIKE 'inquest&m=%' ORDER BY created_at, id")
+    .all(String(merchant(userid).businessLicense))
+    .map((r) => recordById(srv.db, r.id)!);
+
+  it.each([
+    ['M0508', 'notice'],
+    ['M0509', 'noticeSent'],
+    ['M0510', 'reReviewNotice'],
+    ['M0511', 'reReview'],
+  ])('%s: its records, sent again for a workshop of its own, are taken and bring it to "%s"', async (userid, step) => {
+    expect(merchant(userid).inquestStep).toBe(step);
+    const copy = `T-${userid}`;
+    insertMerchant(srv.db, { userid: copy, grid: 'demo01', fs: 4, flag: 1, fields: { companyName: `${copy}作坊`, businessLicense: `LIC-${copy}` } });
+    for (const r of recordsOf(userid)) {
+      const fields = r.fields.map(([k, v]): [string, string] => [k, k === 'bid' ? `LIC-${copy}` : v]);
+      expect([r.endpoint, await srv.form(r.endpoint, fields)]).toMatchObject([r.endpoint, { status: 'ok' }]);
+    }
+    expect(merchant(copy).inquestStep).toBe(step);
+  });
+
+  // The review's conclusion, its finding and the tallies that follow from it; the notices' requirements.
+  it.each([
+    ['M0508', 'inquestB', [`${CONCLUSION_PROMPT}基本合格需整改`, '原料库房与加工区未分隔', '基本符合项1(在1-12中选填)项，分别是1.4,']],
+    ['M0509', 'inquestB', [`${CONCLUSION_PROMPT}基本合格需整改`, '防蝇防鼠设施不全', '重点项不符合0项规定内容']],
+    ['M0509', 'inquestB1', ['增设纱窗和挡鼠板', '同意整改']],
+    ['M0510', 'inquestB', [`${CONCLUSION_PROMPT}限期整改再审查`, '生产用水未检测', '重点项不符合1项规定内容，分别是第2.12项']],
+    ['M0510', 'inquestB2', ['补交生产用水水质检测报告', '补交水质检测报告后二次勘验']],
+    ['M0511', 'inquestB', [`${CONCLUSION_PROMPT}限期整改再审查`, '加工场所面积不足', '不符合项1(在1-4中选填)项，分别是1.2。']],
+  ])('%s: the document of its %s record shows its answers and three signatures', async (userid, table, shown) => {
+    const record = recordsOf(userid).find((r) => r.endpoint === `inquest&m=${table}`)!;
+    const pdf = (await srv.get(`/kvrmo/module/tcpdf/examples/tcpdf_inquest.php?id=${record.id}`)).rawPayload;
+    const text = pdfText(pdf).replace(/\s+/g, '');
+    for (const s of shown) expect(text).toContain(s);
+    expect(text).not.toContain('（无）');
+    expect(embeddedPictures(pdf)).toBe(3);
+  });
+
+  it('the re-review names the second inspection a week after it, as the table stamps it', () => {
+    const fields = new Map(recordsOf('M0510').find((r) => r.endpoint === 'inquest&m=inquestB2')!.fields);
+    const week = new Date(`${fields.get('checkTime')}T00:00:00`);
+    week.setDate(week.getDate() + SECOND_INSPECTION_AFTER_DAYS);
+    expect(fields.get('inquestTime2')).toBe(localDate(week));
   });
 });

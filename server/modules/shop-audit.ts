@@ -6,7 +6,15 @@ import { fail, ok } from '../reply';
 import { insertMerchant, type DemoMerchant, type MerchantRow } from './merchants';
 import { DEMO_PICTURES, PAGE_SIZE } from './merchant-lists';
 import { storeRecord } from './records';
+import { DEMO_SIGNATURES, goldenRecord } from './check-records';
+import { REVIEW_STEPS } from './verification-tables';
+import { DOCUMENT_TABLES } from '../documents/tables';
+import { recompute } from '@/forms/compute';
+import { buildRecord, pageValues } from '@/forms/record';
+import { itemsOf } from '@/forms/state';
+import type { TableDef } from '@/forms/types';
 import type { AccountRow } from './accounts';
+import { charCount } from '../text';
 
 /**
  * Registration audits: the audit states a merchant's registration passes through, the
@@ -146,7 +154,7 @@ export default defineModule({
         if (!shop.ok) return shop.reply;
         const reason = ctx.params.reason ?? '';
         if (reason === '') return fail('error', '请填写审核不通过的原因！');
-        if (reason.length > REASON_MAX) return fail('error', `原因不能超过${REASON_MAX}字`);
+        if (charCount(reason) > REASON_MAX) return fail('error', `原因不能超过${REASON_MAX}字`);
         if (Number(shop.value.flag) !== 1) return fail('error', '该商户已审核');
         ctx.db.prepare('UPDATE merchants SET reason = ?, auditTime = ? WHERE id = ?').run(reason, now(), shop.value.id);
         return ok('已审核不通过');
@@ -167,27 +175,81 @@ export default defineModule({
       for (const demo of demoRegistrations()) {
         insertMerchant(db, demo.merchant);
         if (demo.step) db.prepare('UPDATE merchants SET inquestStep = ? WHERE userid = ?').run(demo.step, demo.merchant.userid);
-        demo.verifications.forEach(([endpoint, fields], i) => {
+        demo.verifications.forEach(([name, answers], i) => {
           const at = addDays(today, -(demo.verifications.length - i) * 7);
-          storeRecord(db, endpoint, verificationFields(demo.merchant, localDate(at), fields), at.getTime() + 10 * 3600_000);
+          const table = verificationTable(name);
+          storeRecord(db, table.submit!.endpoint, verificationFields(demo.merchant, table, at, answered(name, table, answers)), at.getTime() + 10 * 3600_000, DEMO_GRID);
         });
       }
     },
   },
 });
 
-/** A verification record as the tables post it: type, merchant, date, their own fields, the inspector. */
-function verificationFields(m: DemoMerchant, date: string, own: Array<[string, string]>): Array<[string, string]> {
-  return [['bid', m.fields.businessLicense ?? ''], ['checkTime', date], ...own, ['signatureDate', date], ['signatureDate2', date], ['userid', DEMO_GRID]];
+/** The table type of the food sales verification, whose records name the applicant's account. */
+const APPLICANT_AS_USERID = '46';
+const DATED = new Set(['checkTime', 'startDate', 'endDate', 'signatureDate', 'signatureDate2']);
+const SIGNED: Record<string, string> = { signImageUrl: DEMO_SIGNATURES[0], signImageUrl3: DEMO_SIGNATURES[2], signImageUrl2: DEMO_SIGNATURES[1] };
+
+/** The verification table whose records are posted to "inquest&m=<name>". */
+function verificationTable(name: string): TableDef {
+  const table = DOCUMENT_TABLES.find((t) => t.submit?.endpoint === `inquest&m=${name}`);
+  if (!table) throw new Error(`no verification table ${name}`);
+  return table;
+}
+
+/**
+ * A table's own record (its golden one) with some page fields answered otherwise; its computed
+ * values (the tallies of a conclusion sentence) follow the answers, as on the page.
+ */
+function answered(name: string, table: TableDef, answers: Readonly<Record<string, string>>): Array<[string, string]> {
+  const golden = new Map(goldenRecord(name));
+  const values = { ...pageValues(table, (field) => golden.get(field)), ...answers };
+  recompute(table.derive ?? [], values, itemsOf(table), new Set(), null);
+  return buildRecord(table, { values });
+}
+
+/**
+ * A verification record as the table posts it, made the merchant's: dated the day it was made
+ * (a date the table stamps some days later, that many days after), signed, by the inspector.
+ */
+function verificationFields(m: DemoMerchant, table: TableDef, at: Date, fields: Array<[string, string]>): Array<[string, string]> {
+  const bid = m.fields.businessLicense ?? '';
+  const date = localDate(at);
+  const bound = table.stamp.bound;
+  // A table that names the applicant as userid keeps naming it.
+  const applicant = table.tableType === APPLICANT_AS_USERID;
+  return fields.map(([k, v]): [string, string] => {
+    if (k === 'bid') return [k, bid];
+    if (DATED.has(k)) return [k, date];
+    if (k === bound?.field) return [k, localDate(addDays(at, bound.days))];
+    if (k === 'userid') return [k, applicant ? m.userid : DEMO_GRID];
+    return [k, SIGNED[k] ?? v];
+  });
 }
 
 interface DemoRegistration {
   merchant: DemoMerchant;
   step?: keyof typeof INQUEST_STEPS;
-  verifications: Array<[endpoint: string, fields: Array<[string, string]>]>;
+  /** Its verifications, oldest first: the table, and the page fields answered otherwise than in the table's golden record. */
+  verifications: Array<[table: string, answers: Readonly<Record<string, string>>]>;
 }
 
-const REVIEW = (result: string, note: string): Array<[string, string]> => [['inquestResult', result], ['inquestRemark', note]];
+const REVIEW_ITEMS = itemsOf(verificationTable('inquestB'));
+
+/**
+ * A workshop's production-condition review: the food it applies for, every item met but its
+ * findings (item number → answer and review note), and the conclusion that leads to `step`.
+ */
+function review(food: string, step: 'notice' | 'reReview', findings: Readonly<Record<string, readonly [answer: '2' | '3', note: string]>>): [string, Record<string, string>] {
+  const answers: Record<string, string> = { backup: food };
+  for (const item of REVIEW_ITEMS) {
+    const [answer, note] = findings[item.number] ?? ['1', ''];
+    answers[item.answer] = answer;
+    answers[item.remark!.field] = note;
+  }
+  answers.radio071 = Object.keys(REVIEW_STEPS).find((conclusion) => REVIEW_STEPS[conclusion] === step)!;
+  return ['inquestB', answers];
+}
 
 /**
  * Registrations in every audit state: one per verification table still to do, workshops at
@@ -215,7 +277,6 @@ export function demoRegistrations(): DemoRegistration[] {
       ...extra,
     },
   });
-  const review = (note: string) => ['inquest&m=inquestB', REVIEW('基本合格需整改', note)] as [string, Array<[string, string]>];
   return [
     { merchant: reg(1, 1, '佳和便利店', '宋佳和', 1), verifications: [] },
     { merchant: reg(2, 2, '一碗香牛肉面馆', '白云飞', 1), verifications: [] },
@@ -224,24 +285,31 @@ export function demoRegistrations(): DemoRegistration[] {
     { merchant: reg(5, 5, '街口煎饼摊', '石秀英', 1), verifications: [] },
     { merchant: reg(6, 10, '四季团餐配送中心', '方国平', 1, { licenseNumber2: 'JY2330100500006', dateOfExpiry4: '2027-05-31', picUrl4: DEMO_PICTURES.permit2 }), verifications: [] },
     { merchant: reg(7, 6, '益康平价药房', '唐丽', 1), verifications: [] },
-    { merchant: reg(8, 4, '巧手米糕坊', '潘美玲', 1), step: 'notice', verifications: [review('原料库房与加工区未分隔')] },
+    {
+      merchant: reg(8, 4, '巧手米糕坊', '潘美玲', 1),
+      step: 'notice',
+      verifications: [review('米糕、发糕', 'notice', { '1.4': ['2', '原料库房与加工区未分隔'] })],
+    },
     {
       merchant: reg(9, 4, '老街酱菜坊', '蔡长林', 1),
       step: 'noticeSent',
-      verifications: [review('防蝇防鼠设施不全'), ['inquest&m=inquestB1', [['rectificationContent', '增设纱窗和挡鼠板'], ['deadlineDate', '2026-09-30']]]],
+      verifications: [
+        review('酱腌菜', 'notice', { '2.16': ['2', '防蝇防鼠设施不全'] }),
+        ['inquestB1', { backup072: '增设纱窗和挡鼠板，三十日内完成', backup024: '同意整改' }],
+      ],
     },
     {
       merchant: reg(10, 4, '金记豆制品作坊', '金宝山', 1),
       step: 'reReviewNotice',
       verifications: [
-        ['inquest&m=inquestB', REVIEW('不合格', '生产用水未检测')],
-        ['inquest&m=inquestB2', [['inquestResult', '基本合格需整改'], ['rectificationContent', '补交水质检测报告']]],
+        review('豆腐、豆干', 'reReview', { '2.12': ['3', '生产用水未检测'] }),
+        ['inquestB2', { backup072: '补交生产用水水质检测报告', backup073: '其余条件符合要求，补交水质检测报告后二次勘验', backup024: '同意，按期补交' }],
       ],
     },
-    { merchant: reg(11, 4, '福源面点坊', '邹福源', 1), step: 'reReview', verifications: [['inquest&m=inquestB', REVIEW('不合格', '加工场所面积不足')]] },
-    { merchant: reg(12, 1, '鲜果时光水果店', '林小鹿', 1), verifications: [['inquest&m=inquestA', REVIEW('符合', '现场与申请材料一致')]] },
-    { merchant: reg(13, 3, '城东养老院食堂', '贺春梅', 1), verifications: [['inquest&m=inquestC', REVIEW('基本符合', '留样冰箱温度记录不全')]] },
+    { merchant: reg(11, 4, '福源面点坊', '邹福源', 1), step: 'reReview', verifications: [review('馒头、花卷', 'reReview', { '1.2': ['3', '加工场所面积不足'] })] },
+    { merchant: reg(12, 1, '鲜果时光水果店', '林小鹿', 1), verifications: [['inquestA', {}]] },
+    { merchant: reg(13, 3, '城东养老院食堂', '贺春梅', 1), verifications: [['inquestC', {}]] },
     { merchant: reg(14, 9, '花漾美妆小铺', '韦晓雯', 1, { reason: '营业执照照片不清晰，请重新上传', auditTime: '2026-03-02 10:15:00' }), verifications: [] },
-    { merchant: reg(15, 2, '蓉城小厨', '邓建', 2, { auditTime: '2026-02-10 15:40:00' }), verifications: [['inquest&m=inquestD', REVIEW('符合', '后厨布局合理')]] },
+    { merchant: reg(15, 2, '蓉城小厨', '邓建', 2, { auditTime: '2026-02-10 15:40:00' }), verifications: [['inquestD', {}]] },
   ];
 }

@@ -2,6 +2,7 @@ import { defineModule, type RequestContext } from '../module';
 import type { Db } from '../db';
 import { actingInspector } from '../grid-access';
 import { fail, ok } from '../reply';
+import { charCount } from '../text';
 
 /**
  * Messages from an inspector to one merchant of the grid. The phone's picker lists the
@@ -37,7 +38,7 @@ const sendMsgtoShop = (ctx: RequestContext) => {
   if (!merchant) return fail('error', '请选择管辖商户');
   const message = (ctx.params.message ?? '').trim();
   if (!message) return fail('error', '消息内容不能为空');
-  if (message.length > MESSAGE_MAX) return fail('error', `消息不能超过${MESSAGE_MAX}字`);
+  if (charCount(message) > MESSAGE_MAX) return fail('error', `消息不能超过${MESSAGE_MAX}字`);
   ctx.db
     .prepare('INSERT INTO shop_messages (grid, merchant, message, created_at) VALUES (?, ?, ?, ?)')
     .run(who.value.name, merchant.userid, message, Date.now());

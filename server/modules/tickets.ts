@@ -1,11 +1,12 @@
-import { defineModule } from '../module';
+import { defineModule, type RequestContext } from '../module';
 import type { Db } from '../db';
 import { DEMO_GRID } from '../demo';
 import { certificatePicture, staticDirOf, writeDemoFile } from '../demo-files';
-import { addDays, gridMerchant, localDate, NOT_LOGGED_IN } from '../grid-access';
-import { fail, ok } from '../reply';
+import { addDays, gridMerchant, localDate } from '../grid-access';
+import { newRecordingId } from '../recording-ids';
+import { ok, type Reply } from '../reply';
 import { pictureAddress } from './merchant-info';
-import { pageNumber, PAGE_SIZE } from './merchant-lists';
+import { merchantRecordPage } from './merchant-lists';
 import { merchantByUserid } from './merchants';
 
 /**
@@ -22,9 +23,17 @@ export interface TicketRow {
 }
 
 export function insertTicket(db: Db, t: Omit<TicketRow, 'id'>): number {
-  return Number(
-    db.prepare('INSERT INTO tickets (merchant, title, backup, picUrl, submitTime) VALUES (?, ?, ?, ?, ?)').run(t.merchant, t.title, t.backup, t.picUrl, t.submitTime).lastInsertRowid,
-  );
+  const id = newRecordingId(db, 'ticket');
+  db.prepare('INSERT INTO tickets (id, merchant, title, backup, picUrl, submitTime) VALUES (?, ?, ?, ?, ?, ?)').run(id, t.merchant, t.title, t.backup, t.picUrl, t.submitTime);
+  return id;
+}
+
+/** The ticket "index&m=getRecordingInfo" answers for `id`, if it is one of the grid's. */
+export function ticketRecording(ctx: RequestContext, id: number): Reply | undefined {
+  const ticket = ctx.db.prepare<[number], TicketRow>('SELECT * FROM tickets WHERE id = ?').get(id);
+  const shop = ticket && gridMerchant(ctx, ticket.merchant);
+  if (!shop || !shop.ok) return undefined;
+  return ok({ companyName: shop.value.companyName, backup: ticket.backup, picUrl: pictureAddress(ctx, ticket.picUrl) });
 }
 
 const GOODS: Array<[title: string, remark: string]> = [
@@ -63,30 +72,12 @@ export default defineModule({
       submitTime TEXT NOT NULL
     )`,
     'CREATE INDEX tickets_merchant ON tickets (merchant, submitTime)',
+    // Tickets take their ids from the sequence they share with the daily self-check records.
+    "INSERT OR IGNORE INTO recordings (id, kind) SELECT id, 'ticket' FROM tickets",
   ],
   controllers: {
     index: {
-      getShopTicketList: (ctx) => {
-        const shop = gridMerchant(ctx, ctx.params.userid);
-        if (!shop.ok) return shop.reply;
-        const page = pageNumber(ctx.params.page);
-        if (page === undefined) return fail('error', '页码不正确');
-        const rows = ctx.db
-          .prepare<[string, number, number], Pick<TicketRow, 'id' | 'title' | 'submitTime'>>(
-            'SELECT id, title, submitTime FROM tickets WHERE merchant = ? ORDER BY submitTime DESC, id DESC LIMIT ? OFFSET ?',
-          )
-          .all(shop.value.userid, PAGE_SIZE, (page - 1) * PAGE_SIZE);
-        return rows.length ? ok(rows) : fail('empty', null);
-      },
-      getRecordingInfo: (ctx) => {
-        if (!ctx.session.account) return NOT_LOGGED_IN;
-        const id = /^\d{1,15}$/.test(ctx.params.id ?? '') ? Number(ctx.params.id) : 0;
-        const ticket = ctx.db.prepare<[number], TicketRow>('SELECT * FROM tickets WHERE id = ?').get(id);
-        // A ticket of another grid's merchant is as unknown as one that does not exist.
-        const shop = ticket && gridMerchant(ctx, ticket.merchant);
-        if (!shop || !shop.ok) return fail('error', '记录不存在');
-        return ok({ companyName: shop.value.companyName, backup: ticket.backup, picUrl: pictureAddress(ctx, ticket.picUrl) });
-      },
+      getShopTicketList: (ctx) => merchantRecordPage(ctx, 'tickets'),
     },
   },
   seed: {

@@ -28,7 +28,9 @@ export interface TestServer extends BuiltServer {
  */
 export async function startTestServer(overrides: Partial<ServerSettings> = {}, modules?: ServiceModule[]): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tolvane-srv-'));
-  const settings: ServerSettings = { ...settingsFromEnv({}), dataDir, token: TOKEN, clientDir: null, logger: false, ...overrides };
+  // Counts of attempts are tested where they matter; elsewhere one test client makes many.
+  const limits = { loginAccount: 1000, loginClient: 1000, recoveryClient: 1000 };
+  const settings: ServerSettings = { ...settingsFromEnv({}), dataDir, token: TOKEN, clientDir: null, logger: false, limits, ...overrides };
   const built = await buildServer(settings, modules);
   let cookies: Record<string, string> = {};
   const keepCookies = (res: { cookies: Array<{ name: string; value: string; maxAge?: number }> }) => {

@@ -4,8 +4,33 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 /** Text and page pictures of a PDF, by poppler's pdftotext and pdftoppm. For tests. */
-export function pdfText(pdf: Buffer): string {
-  return execFileSync('pdftotext', ['-layout', '-', '-'], { input: pdf }).toString('utf8');
+export function pdfText(pdf: Buffer, page?: number): string {
+  const only = page === undefined ? [] : ['-f', String(page), '-l', String(page)];
+  return execFileSync('pdftotext', ['-layout', ...only, '-', '-'], { input: pdf }).toString('utf8');
+}
+
+/** poppler's pdfinfo of a PDF, with its options ("-struct-text" for the tag tree). */
+export function pdfInfo(pdf: Buffer, ...options: string[]): string {
+  const dir = mkdtempSync(join(tmpdir(), 'tolvane-info-'));
+  try {
+    writeFileSync(join(dir, 'doc.pdf'), pdf);
+    return execFileSync('pdfinfo', [...options, join(dir, 'doc.pdf')]).toString('utf8');
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** How many pictures a PDF embeds, by poppler's pdfimages. */
+export function embeddedPictures(pdf: Buffer): number {
+  const dir = mkdtempSync(join(tmpdir(), 'tolvane-img-'));
+  try {
+    writeFileSync(join(dir, 'doc.pdf'), pdf);
+    const lines = execFileSync('pdfimages', ['-list', join(dir, 'doc.pdf')]).toString().trim().split('\n');
+    // Two header lines; a picture with transparency adds its mask as a line of type "smask".
+    return lines.slice(2).filter((line) => line.split(/\s+/)[3] === 'image').length;
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 }
 
 export interface PageRaster {

@@ -123,6 +123,21 @@ const PAGE_LIST: ReadonlyArray<readonly [string, string | null, boolean?]> = [
   ['pages/riskClassification/riskClassificationList', '风险等级评定表', true],
 ];
 
+/**
+ * The heading a screen reader finds on a page that draws its own head (no standard bar): the
+ * tab's name on a tab page, what the page is for on the login road.
+ */
+const OWN_HEADINGS: Readonly<Record<string, string>> = {
+  'pages/login/login': `${APP_IDENTITY.name} 登录`,
+  'pages/login/register': '注册账号',
+  'pages/login/forget': '找回密码',
+  'pages/login/forget2': '重置密码',
+};
+
+export function ownHeading(path: string): string {
+  return OWN_HEADINGS[path] ?? TAB_BAR.list.find((t) => t.pagePath === path)?.text ?? APP_IDENTITY.name;
+}
+
 const TAB_PATHS: ReadonlySet<string> = new Set(TAB_BAR.list.map((t) => t.pagePath));
 
 /** The 84 route records. */

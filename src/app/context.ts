@@ -3,7 +3,7 @@ import type { Platform } from '@/platform';
 import type { FormFields, HttpResult, DownloadResult } from '@/platform/http';
 import type { PageStack } from '@/platform/router/page-stack';
 import type { PageInstance, HookName } from '@/platform/router/page-instance';
-import type { Query } from '@/platform/router/address';
+import { resolveAddress, type Query } from '@/platform/router/address';
 import type { Api } from './api';
 import type { CheckLogin } from './login-check';
 import type { ServiceAddresses } from './settings';
@@ -14,6 +14,8 @@ export interface AppContext {
   api: Api;
   stack: PageStack;
   checkLogin: CheckLogin;
+  /** Loads the code of these pages ahead, when the phone is idle: the links a screen shows. */
+  prefetch(paths: readonly string[]): void;
 }
 
 export const APP_KEY: InjectionKey<AppContext> = Symbol('app');
@@ -37,6 +39,8 @@ export interface PageScope {
   onUnload(fn: () => void): void;
   onPullDownRefresh(fn: () => void): void;
   onReachBottom(fn: () => void): void;
+  /** The page was returned to by `returnTo` from a page above it: reload what it shows. */
+  onRefresh(fn: () => void): void;
   stopPullDownRefresh(): void;
   setTimeout(fn: () => void, ms: number): number;
   clearTimeout(id: number): void;
@@ -45,11 +49,15 @@ export interface PageScope {
   push(address: string): void;
   replace(address: string): void;
   switchTab(address: string): void;
+  /** Back to the page of `address` if it is on the stack (it is told to refresh), else open it. */
+  returnTo(address: string, otherwise?: 'push' | 'replace'): void;
   back(delta?: number): void;
   /** Requests whose replies reach this page only while it is alive. */
   api: Api;
   download(url: string): Promise<DownloadResult>;
   checkLogin: CheckLogin;
+  /** The pages this one links to (addresses as `push` takes them), so that their code is ready when a link is tapped. */
+  prefetch(addresses: readonly string[]): void;
 }
 
 export function pageScope(app: AppContext, instance: PageInstance): PageScope {
@@ -66,6 +74,7 @@ export function pageScope(app: AppContext, instance: PageInstance): PageScope {
     onUnload: hook('unload'),
     onPullDownRefresh: hook('pullDownRefresh'),
     onReachBottom: hook('reachBottom'),
+    onRefresh: hook('refresh'),
     stopPullDownRefresh: () => instance.stopPullDownRefresh(),
     setTimeout: (fn, ms) => instance.setTimeout(fn, ms),
     clearTimeout: (id) => instance.clearTimeout(id),
@@ -74,6 +83,7 @@ export function pageScope(app: AppContext, instance: PageInstance): PageScope {
     push: (address) => { if (instance.alive) app.stack.open('push', instance, address); },
     replace: (address) => { if (instance.alive) app.stack.open('replace', instance, address); },
     switchTab: (address) => { if (instance.alive) app.stack.open('switchTab', instance, address); },
+    returnTo: (address, otherwise) => { if (instance.alive) app.stack.returnTo(instance, address, otherwise); },
     back: (delta = 1) => { if (instance.alive && app.stack.top === instance) app.stack.back(delta); },
     api: {
       query: guarded((endpoint: string, params?: FormFields) => app.api.query(endpoint, params)),
@@ -82,6 +92,7 @@ export function pageScope(app: AppContext, instance: PageInstance): PageScope {
     },
     download: (url) => instance.guard(app.platform.http.download(url)),
     checkLogin: (backpage, backtype) => app.checkLogin(backpage, backtype),
+    prefetch: (addresses) => { if (instance.alive) app.prefetch(addresses.map((a) => resolveAddress(instance.path, a).path)); },
   };
 }
 

@@ -7,6 +7,7 @@ import { createApi } from './api';
 import { ENTRY_PAGE, ROUTES } from './config';
 import { APP_KEY, type AppContext } from './context';
 import { createCheckLogin } from './login-check';
+import { createPrefetch, pageLoader } from './pages';
 import type { ServiceAddresses } from './settings';
 
 export interface AppParts {
@@ -24,6 +25,7 @@ export function buildApp({ platform, settings, history }: AppParts): { app: VueA
     api: createApi(platform.http, settings),
     stack,
     checkLogin: createCheckLogin(platform.storage, (address) => stack.open('replace', stack.top, address)),
+    prefetch: createPrefetch(platform.idle, (path) => pageLoader(path)()),
   };
   const app = createApp(AppRoot);
   app.provide(APP_KEY, context);

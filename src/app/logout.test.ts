@@ -31,7 +31,9 @@ async function startLogout(t: App) {
 
 const lastingCalls = (t: App) => t.http.callsTo('login&m=loginLasting').length;
 
-beforeAll(() => pageLoader('pages/login/login')());
+// Both pages loaded up front: a profile page still loading when the logout removes the keys would
+// run its own login check late and leave for the login page by itself.
+beforeAll(() => Promise.all([pageLoader('pages/login/login')(), pageLoader('pages/my/my')()]));
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   vi.useRealTimers();
@@ -93,6 +95,23 @@ describe('logout', () => {
     await done;
     await t.settle();
     expect(t.topPath()).toBe('pages/login/login');
+    t.unmount();
+  });
+
+  it('a second tap while the first logout waits for the service sends nothing more and toasts once', async () => {
+    const reply = deferred<ServiceReply>();
+    const t = await onProfileTab(() => reply.promise);
+    const first = startLogout(t);
+    const second = startLogout(t);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(t.http.callsTo('login&m=loginLastingDestroy')).toHaveLength(1);
+    expect(t.feedback.log.filter((e) => e.kind === 'toast')).toHaveLength(1);
+    reply.resolve({ status: 'ok', data: null });
+    await Promise.all([first, second]);
+    await t.settle();
+    expect(t.topPath()).toBe('pages/login/login');
+    // Once left, the next login's logout goes again.
+    expect(t.http.callsTo('login&m=loginLastingDestroy')).toHaveLength(1);
     t.unmount();
   });
 });

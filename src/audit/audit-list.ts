@@ -2,6 +2,7 @@ import type { PageScope } from '@/app/context';
 import { officeTabRequest } from '@/lists/office-request';
 import type { ListConfig } from '@/lists/use-paged-list';
 import { pageUrl } from '@/platform/router/address';
+import { VERIFICATION_TABLES } from './verification-route';
 
 /** A row of the registration audit list. */
 export interface AuditRow {
@@ -42,7 +43,17 @@ export function auditRowText(row: AuditRow): string {
   return `${shown(row.companyName)}(${shown(row.tname)})`;
 }
 
+const AUDIT_DETAIL = '/pages/index/auditInfo';
+
 /** A row opens the audit detail, told the highlighted tab's position (not its key). */
 export function openAudit(page: PageScope, row: AuditRow, position: number): void {
-  page.push(pageUrl('/pages/index/auditInfo', { userid: row.userid, flag: position, id: row.id, fg: row.flag }));
+  page.push(pageUrl(AUDIT_DETAIL, { userid: row.userid, flag: position, id: row.id, fg: row.flag }));
+}
+
+/**
+ * What a row leads to: the detail, and from there the verification table of the merchant's
+ * format, which only the service's answer names; each table is a few kilobytes, so all of them.
+ */
+export function prefetchAuditRoads(page: PageScope): void {
+  page.prefetch([AUDIT_DETAIL, ...Object.values(VERIFICATION_TABLES)]);
 }

@@ -36,6 +36,11 @@ export interface DetailConfig<Rec> {
   applyDelayMs?: number;
   /** The record in a reply, null when there is none; by default an object `data`, whatever the status. */
   recordOf?(data: unknown, status: string): Rec | null;
+  /**
+   * A reply without a record: `'tell'` (the default) shows a refusal's text and ends the
+   * skeleton; `'nothing'` changes nothing on the page, so the skeleton stays.
+   */
+  withoutRecord?: 'tell' | 'nothing';
 }
 
 export interface DetailHandle {
@@ -59,6 +64,8 @@ export function useDetail<Rec>(page: PageScope, config: DetailConfig<Rec>): Deta
   const loading = ref(false);
 
   const start = async (query: Query) => {
+    // A page replaced while it loads (its login check failed) asks for nothing.
+    if (!page.instance.alive) return;
     id.value = query[config.queryField] ?? '';
     if (config.pictureNotice) feedback.toast({ title: PICTURE_SAVING_NOTICE, icon: 'none', position: 'top', mask: true, duration: 3000 });
     config.beforeRequest?.(id.value);
@@ -73,10 +80,11 @@ export function useDetail<Rec>(page: PageScope, config: DetailConfig<Rec>): Deta
     const record = config.recordOf ? config.recordOf(result.reply.data, result.reply.status) : asRecord<Rec>(result.reply.data);
     config.onReply?.(record, result.reply.status);
     const applyNow = () => {
+      loading.value = false;
+      if (record === null && config.withoutRecord === 'nothing') return;
       if (record !== null) config.apply(record);
       else if (typeof result.reply.data === 'string' && result.reply.data) feedback.toast({ title: result.reply.data, icon: 'none' });
       graceSkeleton.value = 'end';
-      loading.value = false;
     };
     const delay = config.applyDelayMs ?? APPLY_DELAY_MS;
     if (delay > 0) page.setTimeout(applyNow, delay);

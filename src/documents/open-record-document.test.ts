@@ -56,6 +56,12 @@ describe('record documents', () => {
     expect(t.opened.map((o) => o.name)).toEqual(['r57.pdf']);
   });
 
+  it('hands the viewer the name the service gives the file', async () => {
+    const t = await setup({ download: async () => ({ ...pdfFile(), fileName: '餐饮服务监督检查要点表_湘味餐馆_2026-12-23.pdf' }) });
+    expect(await openRecordDocument(t.page, 'check', 57)).toBe('opened');
+    expect(t.opened.map((o) => o.name)).toEqual(['餐饮服务监督检查要点表_湘味餐馆_2026-12-23.pdf']);
+  });
+
   it('downloads the verification document directly, and opens it over the page that replaced the asking one', async () => {
     const file = deferred<DownloadResult>();
     const t = await setup({ download: () => file.promise });

@@ -114,7 +114,8 @@ export async function openRecordDocument(page: PageScope, kind: RecordDocumentKi
     if (!alive()) return 'dropped';
     try {
       // The loading indicator stays while the viewer reads the file.
-      await documents.open(file.blob, variant.name(key));
+      // Saved under the name the service gives (table, merchant, day), else by its id.
+      await documents.open(file.blob, file.fileName ?? variant.name(key));
     } catch (err) {
       app.platform.log('document viewer failed', err);
       tell(DOCUMENT_FAILED);

@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue';
 import type { PickedPicture } from '@/platform/picker';
 import { mountApp, settle } from '@/test/mount-app';
 import type { HttpCall } from '@/test/fake-http';
-import { openPage } from '@/test/dom';
+import { buttonNamed, click, openPage } from '@/test/dom';
 
 // The drawing itself is the canvas component's business; here a pad is "drawn on" by a flag.
 const pads: Array<{ blank: boolean; cleared: number }> = [];
@@ -26,18 +26,18 @@ const LOGGED_IN = { SNAME: 'demo01', SRAND: 'r', SPWD: 'p', SCANBID: '91330100MA
 const SHOP = { companyName: '老街坊川菜馆', address: '城东区民生路13号', tname: '李秀兰', licenseNumber: 'JY1330100100002' };
 
 function respond(call: HttpCall) {
-  if (call.endpoint.startsWith('check&m=getShopInfo')) return { status: 'ok', data: SHOP };
+  if (call.endpoint.endsWith('&m=getShopInfo')) return { status: 'ok', data: SHOP };
   if (call.endpoint === 'reg&m=uploadimg2') return { status: 'ok', data: `upload/sig${call.file?.size}xxxxxxx.png` };
   if (call.endpoint === 'reg&m=uploadimg') return { status: 'ok', data: 'upload/Ph0to4xxxxx.jpg' };
   return { status: 'ok', data: 1 };
 }
 
-async function openTable(path: string, options: { storage?: Record<string, string>; picks?: PickedPicture[] } = {}) {
+async function openTable(path: string, options: { storage?: Record<string, string>; picks?: PickedPicture[]; shop?: object } = {}) {
   pads.length = 0;
   const picks = [...(options.picks ?? [])];
   const t = await mountApp({
     storage: { ...LOGGED_IN, ...options.storage },
-    respond,
+    respond: (call) => (options.shop && call.endpoint.endsWith('&m=getShopInfo') ? { status: 'ok', data: options.shop } : respond(call)),
     platform: { picker: { pick: async () => picks.shift() ?? null, preview: () => undefined } },
   });
   t.stack.open('switchTab', t.stack.top, '/pages/check/check');
@@ -46,12 +46,6 @@ async function openTable(path: string, options: { storage?: Record<string, strin
   return { ...t, page: section };
 }
 
-const click = async (el: Element | null | undefined) => {
-  if (!el) throw new Error('nothing to click');
-  (el as HTMLElement).click();
-  await settle();
-};
-const buttonNamed = (root: Element, text: string) => [...root.querySelectorAll('button')].find((b) => b.textContent?.trim() === text);
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -190,6 +184,17 @@ describe('the food sales table and the follow-ups on screen', () => {
   });
 
   it.each([
+    ['pages/check/checkCCC', true],
+    ['pages/check/checkAAA', false],
+  ])('%s draws its section headings as plain lines: %s', async (path, plain) => {
+    const t = await openTable(path);
+    const headings = [...t.page.querySelectorAll('.fb-heading')];
+    expect(headings.length).toBeGreaterThan(10);
+    expect(headings.every((h) => h.classList.contains('fb-heading--plain'))).toBe(plain);
+    t.unmount();
+  });
+
+  it.each([
     ['pages/check/deadline2', 6, '商户整改文书图片提交', true],
     ['pages/check/investigation', 10, '请上传相关文书图片（询问调查笔录）', false],
   ])('%s: the add button of slot %i hides while it holds a picture: %s', async (path, slot, text, hides) => {
@@ -207,6 +212,94 @@ describe('the food sales table and the follow-ups on screen', () => {
     const t = await openTable('pages/check/investigation');
     const options = [...t.page.querySelectorAll<HTMLInputElement>('.fb-choice input[type=radio]')];
     expect(options.map((o) => [o.value, o.checked])).toEqual([['6', true], ['8', false]]);
+    t.unmount();
+  });
+});
+
+describe('pages of the other table families', () => {
+  const RISK = { businessLicenseID: '91330100MA1000002X' };
+  const inputAt = (root: Element, placeholder: string) => root.querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)!;
+
+  it('a scored table: "★", the weight, the points an answer writes and the total, which a tap re-sums', async () => {
+    const t = await openTable('pages/riskClassification/foodSalesDynamic', { storage: RISK });
+    await vi.advanceTimersByTimeAsync(500);
+    await settle();
+    expect([...t.page.querySelectorAll('.fb-merchant p')].map((p) => p.textContent)).toEqual(['食品销售者：老街坊川菜馆', '评定时间：2026-12-28 10:00:00']);
+    expect(t.http.callsTo('riskClassification&m=getShopInfo')[0].fields).toEqual([['bid', '91330100MA1000002X'], ['tableType', '22']]);
+    const first = t.page.querySelector('[data-item="1.1"]')!;
+    expect(first.querySelector('.fi__text')?.textContent).toMatch(/^★1\.1、持有有效的食品经营许可证/);
+    expect(t.page.querySelector('[data-item="4.3"] .fi__text')?.textContent).toMatch(/^4\.3从事接触/);
+    expect(first.querySelector('.fi__after')?.textContent).toBe('分值：1分');
+    const radios = [...first.querySelectorAll<HTMLInputElement>('input[type=radio]')];
+    await click(radios[1]);
+    const totalLabel = [...t.page.querySelectorAll('.f-input')].find((l) => l.querySelector('.f-input__label')?.textContent === '动态风险因素量化分值（*点击后再次自动校正分值）')!;
+    const totalInput = totalLabel.querySelector<HTMLInputElement>('input')!;
+    expect(totalInput.getAttribute('inputmode')).toBe('decimal');
+    expect(first.querySelector<HTMLInputElement>('.f-input input')!.value).toBe('1');
+    expect(totalInput.value).toBe('1');
+    await click(radios[0]);
+    expect([first.querySelector<HTMLInputElement>('.f-input input')!.value, totalInput.value]).toEqual(['0', '0']);
+    totalInput.value = '9';
+    totalInput.dispatchEvent(new Event('input'));
+    await settle();
+    expect(totalInput.value).toBe('9');
+    await click(totalInput);
+    expect(totalInput.value).toBe('0');
+    t.unmount();
+  });
+
+  // The lines heading a page: every line above its first control or list of items.
+  function headLines(page: Element): Array<[text: string, alert: boolean]> {
+    const blocks = [...page.querySelectorAll('.form > *')];
+    const end = blocks.findIndex((b) => !b.matches('p, .fb-merchant'));
+    return blocks.slice(0, end).flatMap((b) => (b.matches('p') ? [b] : [...b.querySelectorAll('p')])).map((p) => [p.textContent ?? '', p.classList.contains('fb-alert')]);
+  }
+  const WORKSHOP = {
+    ...SHOP, businessLicense: 'SC-ZF-2026-0017', telphone: '13800001017', lastRisk: 'B级', valueStatic: '20', valueDynamic: '27', valueStaticDynamic: '47',
+  };
+
+  it.each<[string, string, Array<[string, boolean]>]>([
+    // The dynamic table's own lines: the rated seller, the time the page was loaded, and its scoring note in bold red.
+    ['foodWorkshopDynamic', '35', [['食品销售者：老街坊川菜馆', false], ['评定时间：2026-12-28 10:00:00', false], ['（打分说明：动态风险分值合计得分超过60分以60分计。）', true]]],
+    ['foodWorkshopStatic', '34', []],
+    ['foodWorkshopRiskDetermination', '36', [
+      ['小作坊信息', false], ['小作坊名称：老街坊川菜馆', false], ['小作坊地址：城东区民生路13号', false], ['小作坊审查登记证号：SC-ZF-2026-0017', false],
+      ['联系人及联系方式：李秀兰,13800001017', false], ['上年度风险等级：B级', false], ['静态风险因素量化风险分值：20', false],
+      ['动态风险因素量化风险分值：27', false], ['风险等级得分（静态风险+动态风险）：47', false],
+    ]],
+  ])('the workshop page %s (type %s) heads its table with its own lines', async (page, type, lines) => {
+    const t = await openTable(`pages/riskClassification/${page}`, { storage: RISK, shop: WORKSHOP });
+    // Well after the record arrives: the time shown is the load's stamp, not the clock.
+    await vi.advanceTimersByTimeAsync(2500);
+    await settle();
+    expect(t.http.callsTo('riskClassification&m=getShopInfo')[0].fields).toEqual([['bid', '91330100MA1000002X'], ['tableType', type]]);
+    expect(headLines(t.page)).toEqual(lines);
+    if (!lines.some(([text]) => text.startsWith('评定时间：'))) expect(t.page.textContent).not.toContain('评定时间');
+    t.unmount();
+  });
+
+  it('a verification table: each item\'s importance under its text, the conclusion in one row', async () => {
+    const t = await openTable('pages/inquest/inquestD', { storage: { INQUESTsuerid: 'M0002' } });
+    expect(t.page.querySelector('[data-item="12.33"] .fi__note')?.textContent).toBe('重要性：***');
+    expect(t.page.querySelector('[data-item="15.51"] .fi__note')?.textContent).toBe('重要性：**');
+    expect([...t.page.querySelectorAll('.fb-heading')].map((h) => h.textContent).slice(-2)).toEqual(['15、专间（专用区域）', '15、专间']);
+    const conclusion = t.page.querySelector('.fb-choice .f-options')!;
+    expect(conclusion.classList.contains('f-options--column')).toBe(false);
+    expect(t.page.querySelector('.fb-title--alert')?.textContent).toBe('经综合评定，本次基本条件审查结论如下：');
+    expect(inputAt(t.page, '请输入备注信息')).toBeNull();
+    t.unmount();
+  });
+
+  it('an item asked twice (15.53 of the collective meal table): a tap in either place shows in both, one answer held', async () => {
+    const t = await openTable('pages/inquest/inquestF', { storage: { INQUESTsuerid: 'M0506' } });
+    const [first, second] = [...t.page.querySelectorAll('[data-item="15.53"]')];
+    const radio = (item: Element, value: string) => item.querySelector<HTMLInputElement>(`input[value="${value}"]`)!;
+    expect(radio(first, '1').name).not.toBe(radio(second, '1').name);
+    await click(radio(second, '3'));
+    expect([radio(first, '3').checked, radio(second, '3').checked]).toEqual([true, true]);
+    await click(radio(first, '1'));
+    expect([radio(first, '1').checked, radio(second, '1').checked, radio(second, '3').checked]).toEqual([true, true, false]);
+    expect(second.querySelector('.fi__text')?.textContent).toBe(`15.53、${t.page.querySelector('[data-item="13.47"] .fi__text')?.textContent?.slice('13.47、'.length)}`);
     t.unmount();
   });
 });

@@ -1,4 +1,5 @@
 import { inject, type InjectionKey } from 'vue';
+import type { BackgroundWork } from '@/platform/background';
 import type { FormController } from './controller';
 import type { FormState } from './state';
 import type { TableDef } from './types';
@@ -10,6 +11,10 @@ export interface FormContext {
   controller: FormController;
   /** Prefix that keeps option groups of this page apart from those of any other page. */
   groupPrefix: string;
+  /** Where the items below the first screen are drawn (the platform's background work). */
+  work: BackgroundWork;
+  /** Told while a drawing of sections is under way (the page marks itself partly drawn). */
+  building?: { start(): () => void };
 }
 
 export const FORM_KEY: InjectionKey<FormContext> = Symbol('form');

@@ -1,88 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { reactive } from 'vue';
-import type { Api } from '@/app/api';
-import { createRecordingFeedback, type ModalChoice } from '@/platform/feedback';
-import type { FormFields, HttpResult } from '@/platform/http';
-import type { PickedPicture } from '@/platform/picker';
-import { createMemoryStore } from '@/platform/storage';
 import { checkAAA } from '@/tables/checkAAA';
 import { checkBBB } from '@/tables/checkBBB';
 import { checkCCC } from '@/tables/checkCCC';
 import { deadline, deadline2, investigation } from '@/tables/follow-up';
-import { createFormController, type DrawingSource } from './controller';
-import { createFormState, itemsOf, walkBlocks } from './state';
-import type { Navigation, PadNumber, TableDef } from './types';
-
-interface Call {
-  kind: 'query' | 'form' | 'upload';
-  endpoint: string;
-  fields: Array<[string, string]>;
-  file?: Blob;
-  answer(result: HttpResult): Promise<void>;
-}
-
-const ok = (data: unknown): HttpResult => ({ kind: 'reply', reply: { status: 'ok', data } });
-const refused = (status = 'error'): HttpResult => ({ kind: 'reply', reply: { status, data: null } });
-const unreachable: HttpResult = { kind: 'failure', reason: 'unreachable' };
-
-function pairs(fields?: FormFields): Array<[string, string]> {
-  const list = !fields ? [] : Array.isArray(fields) ? fields : Object.entries(fields);
-  return list.map(([k, v]) => [k, v == null ? '' : String(v)]);
-}
-
-/** A table page without a screen: its controller on a reactive state, with requests answered by the test. */
-function open(table: TableDef, options: { storage?: Record<string, string>; loggedIn?: boolean; modal?: ModalChoice; picks?: Array<PickedPicture | null | Error> } = {}) {
-  const storage = createMemoryStore({ SNAME: 'demo01', SCANBID: '91330100MA1000002X', ...options.storage });
-  const recorded = createRecordingFeedback(() => options.modal ?? 'confirm');
-  const calls: Call[] = [];
-  const request = (kind: Call['kind'], endpoint: string, fields?: FormFields, file?: Blob) =>
-    new Promise<HttpResult>((resolve) => {
-      calls.push({ kind, endpoint, fields: pairs(fields), file, answer: async (r) => { resolve(r); await vi.advanceTimersByTimeAsync(0); } });
-    });
-  const api: Api = {
-    query: (e, p) => request('query', e, p),
-    form: (e, f) => request('form', e, f),
-    upload: (e, file) => request('upload', e, undefined, file),
-  };
-  const navigations: Navigation[] = [];
-  const logins: Array<[string, number | string]> = [];
-  const picks = [...(options.picks ?? [])];
-  const released: string[] = [];
-  let made = 0;
-  const state = reactive(createFormState(table));
-  const controller = createFormController(table, state, {
-    storage,
-    api,
-    feedback: recorded.feedback,
-    picker: {
-      pick: async () => {
-        const next = picks.shift();
-        if (next instanceof Error) throw next;
-        return next ?? null;
-      },
-      preview: () => undefined,
-    },
-    checkLogin: (page, type) => { logins.push([page, type]); return options.loggedIn === false ? false : ['demo01', 'r', 'p', 'c']; },
-    setTimeout: (fn, ms) => setTimeout(fn, ms) as unknown as number,
-    navigate: (to) => void navigations.push(to),
-    now: () => new Date(),
-    pictures: { create: () => `blob:local-${(made += 1)}`, release: (p) => void released.push(p) },
-  });
-  const last = (endpoint: string) => [...calls].reverse().find((c) => c.endpoint === endpoint);
-  return { state, controller, calls, last, navigations, logins, released, toasts: recorded.toasts, log: recorded.log, storage };
-}
-
-function drawing(blank = false): DrawingSource & { cleared: number } {
-  const d = {
-    cleared: 0,
-    isBlank: () => blank,
-    toBlob: async () => new Blob(['png'], { type: 'image/png' }),
-    clear: () => { d.cleared += 1; },
-  };
-  return d;
-}
-
-const picture = (name: string): PickedPicture => ({ path: `blob:${name}`, file: new Blob([name], { type: 'image/jpeg' }) });
+import { itemsOf, walkBlocks } from './state';
+import { drawing, ok, open, picture, refused, unreachable } from './test-harness';
+import type { PadNumber, TableDef } from './types';
 
 function answerAll(state: { values: Record<string, string> }, table: TableDef, code = '1') {
   for (const i of itemsOf(table)) state.values[i.answer] = code;
@@ -394,14 +317,19 @@ describe('photo slots', () => {
     expect(t.log.at(-1)).toEqual({ kind: 'toast', options: { title: '上传成功!', icon: 'success' } });
   });
 
-  it('after a failed upload the picture stays shown and the record carries no local path', async () => {
+  it.each([
+    ['refused', refused()],
+    ['unreachable', unreachable],
+  ])('after a %s upload the slot empties and its add control comes back; the record carries no local path', async (_, reply) => {
     const t = open(checkAAA, { picks: [picture('p5')] });
     const adding = t.controller.addPhoto(5);
     await vi.advanceTimersByTimeAsync(0);
-    await t.last('reg&m=uploadimg')!.answer(refused());
+    expect(t.state.flags.display15).toBe(false);
+    await t.last('reg&m=uploadimg')!.answer(reply);
     await adding;
     expect(t.toasts().at(-1)).toBe('上传图片失败,请重试!');
-    expect(t.state.lists.picList5).toHaveLength(1);
+    expect(t.state.lists.picList5).toEqual([]);
+    expect(t.state.flags.display15).toBe(true);
     expect(t.state.values.picUrl5).toBe('');
   });
 

@@ -4,10 +4,12 @@ import type { CheckLogin } from '@/app/login-check';
 import type { Feedback, ToastOptions } from '@/platform/feedback';
 import type { PicturePicker } from '@/platform/picker';
 import type { KeyValueStore } from '@/platform/storage';
+import type { Query } from '@/platform/router/address';
+import { editableTarget, holdWithin, inputEffects, readNumber, recompute, scoreOf } from './compute';
 import { addCalendarDays, formatDate, formatDateTime } from './dates';
-import { buildRecord } from './record';
-import { padDefs, walkBlocks, type FormState } from './state';
-import type { Branch, DatePickerDef, Navigation, PadDef, PadNumber, PhotoSlotDef, TableDef } from './types';
+import { buildRecord, pageValues } from './record';
+import { itemsOf, padDefs, walkBlocks, type FormState } from './state';
+import type { Branch, DatePickerDef, Item, Leave, Navigation, PadDef, PadNumber, PhotoSlotDef, Reaction, TableDef, TextInput, ToastDef } from './types';
 import { firstFailure } from './validate';
 
 /** What the engine needs of a drawing pad. */
@@ -32,6 +34,12 @@ export interface FormDeps {
   checkLogin: CheckLogin;
   /** Timers of the page: they never fire once it has left. */
   setTimeout(fn: () => void, ms: number): number;
+  /**
+   * Requests and timers of a submission whose tap has passed the checks: they run to their end
+   * even when the page is left meanwhile, so a record the inspector sent is not dropped. Its
+   * toast still shows; leaving the page after it does not happen once the page is gone.
+   */
+  sending: { api: Api; setTimeout(fn: () => void, ms: number): void };
   navigate(to: Navigation): void;
   now(): Date;
   pictures: LocalPictures;
@@ -40,6 +48,12 @@ export interface FormDeps {
 const inputToast = (title: string): ToastOptions => ({ title, icon: 'none', position: 'bottom' });
 const plainToast = (title: string): ToastOptions => ({ title, icon: 'none' });
 const successToast = (title: string): ToastOptions => ({ title, icon: 'success' });
+
+/** A toast of the definition for a reply: its fixed text, or the text the service sent. */
+function replyToast(def: ToastDef, data: unknown): ToastOptions {
+  const title = typeof def.text === 'string' ? def.text : typeof data === 'string' && data !== '' ? data : def.text.otherwise ?? '';
+  return { title, icon: def.icon };
+}
 
 /** The stored address in an upload reply, or null when the service did not store the picture. */
 function storedAddress(result: Awaited<ReturnType<Api['upload']>>): string | null {
@@ -59,6 +73,14 @@ export function createFormController(table: TableDef, state: FormState, deps: Fo
     if (b.kind === 'choice' && b.branches) branchesOf.set(b.field, b.branches);
     if (b.kind === 'photo') slots.set(b.slot.slot, b.slot);
   }
+  const items = itemsOf(table);
+  const derive = table.derive ?? [];
+  const scored = new Map<string, Item[]>();
+  for (const i of items) if (i.score) scored.set(i.answer, [...(scored.get(i.answer) ?? []), i]);
+  // Editable totals the inspector typed over, and fields typed into (a header copy leaves them).
+  const typedOver = new Set<string>();
+  const typed = new Set<string>();
+  const refresh = (changed: readonly string[] | null, force: readonly string[] = []) => recompute(derive, state.values, items, typedOver, changed, force, state.shopinfo);
   const padOf = (n: PadNumber): PadDef => {
     const pad = padDefs(table).find((p) => p.pad === n);
     if (!pad) throw new Error(`table ${table.route} has no pad ${n}`);
@@ -81,6 +103,7 @@ export function createFormController(table: TableDef, state: FormState, deps: Fo
   const current = (key: string, g: number) => generation.get(key) === g;
 
   const localPictures = new Set<string>();
+  const padFiles = new Map<PadNumber, Blob>();
   const keepLocal = (path: string) => { localPictures.add(path); return path; };
   const releaseLocal = (path: string) => {
     if (localPictures.delete(path)) deps.pictures.release(path);
@@ -95,39 +118,152 @@ export function createFormController(table: TableDef, state: FormState, deps: Fo
     if (bound) state.values[bound.field] = addCalendarDays(today, bound.days);
   }
 
+  const later = (l: Leave) => deps.setTimeout(() => deps.navigate(l.go), l.after);
+  const isRecord = (data: unknown): data is Record<string, unknown> => !!data && typeof data === 'object' && !Array.isArray(data);
+
+  function applyHeader(data: Record<string, unknown>): void {
+    state.shopinfo = data;
+    for (const c of table.load?.header.copy ?? []) {
+      if (c.untouched && typed.has(c.field)) continue;
+      const v = data[c.from];
+      state.values[c.field] = v === undefined || v === null ? '' : String(v);
+    }
+    refresh(null);
+  }
+
+  function headerRefused(status: string, data: unknown): void {
+    const refusal = table.load?.header.refused;
+    if (!refusal) return;
+    const own = refusal.statuses?.[status];
+    deps.feedback.toast(replyToast(own?.toast ?? refusal.toast, data));
+    const way = own?.leave ?? refusal.leave;
+    deps.setTimeout(() => {
+      for (const key of refusal.rewrite ?? []) deps.storage.set(key, deps.storage.get(key));
+      deps.navigate(way.go);
+    }, way.after);
+  }
+
   function load(): void {
+    if (!table.load) return;
     const { notice, user, merchant, header } = table.load;
-    const showNotice = () => deps.feedback.toast({ title: notice.text, icon: 'none', position: notice.position, mask: notice.mask, duration: notice.duration });
-    if (notice.when === 'beforeLogin') showNotice();
+    const showNotice = () => { if (notice) deps.feedback.toast({ title: notice.text, icon: 'none', position: notice.position, mask: notice.mask, duration: notice.duration }); };
+    if (notice?.when === 'beforeLogin') showNotice();
     if (!deps.checkLogin(table.load.backPage, 2)) return;
-    if (notice.when === 'afterLogin') showNotice();
+    if (notice?.when === 'afterLogin') showNotice();
     stampToday();
     state.values[user.field] = deps.storage.get(user.key);
     const id = deps.storage.get(merchant.key);
-    if (merchant.none.includes(id)) {
+    if (merchant.missing && merchant.none.includes(id)) {
       deps.feedback.toast(plainToast(merchant.missing.toast));
       deps.navigate(merchant.missing.go);
     }
     state.values[merchant.field] = id;
+    refresh(null);
     const params = header.params.map(([p, f]) => [p, state.values[f] ?? ''] as const);
     void deps.api.query(header.endpoint, params).then((result) => {
-      if (!isOk(result)) return;
+      if (result.kind !== 'reply') return;
+      if (result.reply.status !== 'ok') {
+        headerRefused(String(result.reply.status ?? ''), result.reply.data);
+        return;
+      }
       const data = result.reply.data;
       // A header that is not a record leaves the labels alone rather than showing junk.
-      if (!data || typeof data !== 'object' || Array.isArray(data)) return;
-      deps.setTimeout(() => { state.shopinfo = data as Record<string, unknown>; }, header.delay);
+      if (!isRecord(data)) return;
+      deps.setTimeout(() => applyHeader(data), header.delay);
     });
   }
 
-  /** The answer handler of every option group: stores the value; a choice with branches also shows its branch. */
-  function answer(field: string, value: string): void {
-    state.values[field] = value;
-    const branches = branchesOf.get(field);
-    if (branches) for (const br of branches) state.flags[br.flag] = br.value === value;
+  /**
+   * The read-only view's load: the stored record by the page's query, applied once when it is
+   * the table's (`match`); until then nothing is drawn as answered.
+   */
+  function loadView(query: Query): void {
+    const view = table.view;
+    if (!view) return;
+    const params = view.request.params.map(([p, q]) => [p, query[q] ?? ''] as const);
+    void deps.api.query(view.request.endpoint, params).then((result) => {
+      if (!isOk(result) || !isRecord(result.reply.data)) return;
+      const data = result.reply.data;
+      if (view.match && readNumber(String(data[view.match.field] ?? '')) !== view.match.value) return;
+      const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+      const values = pageValues(table, (name) => text(data[name]));
+      const byAnswer = new Map(items.map((i) => [i.answer, i]));
+      for (const [field, raw] of Object.entries(values)) {
+        const item = byAnswer.get(field);
+        state.values[field] = item && view.answers === 'firstIfOne'
+          ? item.options[readNumber(raw) === 1 ? 0 : 1]?.value ?? ''
+          : raw;
+      }
+      state.flags.applied = true;
+    });
   }
 
-  function setText(field: string, value: string): void {
+  /** The groups of answers that an answer to `field` empties (the other blocks of its `exclusive` set). */
+  const excludedBy = (field: string) => {
+    const groups = table.exclusive ?? [];
+    return groups.some((g) => g.includes(field)) ? groups.filter((g) => !g.includes(field)) : [];
+  };
+  const answerOfPoints = new Map(items.filter((i) => i.score).map((i) => [i.score!.points, i.answer]));
+
+  /** Stores an answer and scores its items; what it changed goes to `changed`. */
+  function writeAnswer(field: string, value: string, changed: string[]): void {
     state.values[field] = value;
+    changed.push(field);
+    for (const item of scored.get(field) ?? []) {
+      state.values[item.score!.points] = scoreOf(item.score!, value);
+      typed.delete(item.score!.points);
+      changed.push(item.score!.points);
+    }
+  }
+
+  /** Empties the answers, and their points, of the blocks an entry into `field`'s block excludes. */
+  function clearExcluded(field: string, changed: string[]): void {
+    for (const other of excludedBy(field)) for (const f of other) writeAnswer(f, '', changed);
+  }
+
+  /** The answer handler of every option group: stores the value, scores the item, shows a choice's branch, recomputes. */
+  function answer(field: string, value: string): void {
+    if (table.view) return;
+    const changed: string[] = [];
+    clearExcluded(field, changed);
+    writeAnswer(field, value, changed);
+    const branches = branchesOf.get(field);
+    if (branches) for (const br of branches) state.flags[br.flag] = br.value === value;
+    changed.push(...effectsOf(field));
+    refresh(changed);
+  }
+
+  const bounded = new Map<string, NonNullable<TextInput['bounds']>>();
+  for (const b of walkBlocks(table.blocks)) {
+    if (b.kind === 'input' && b.input.bounds) bounded.set(b.input.field, b.input.bounds);
+    if (b.kind === 'sections') for (const s of b.sections) for (const i of s.items) for (const e of i.extras) if (e.bounds) bounded.set(e.field, e.bounds);
+  }
+
+  function setText(field: string, typedText: string): void {
+    const bounds = bounded.get(field);
+    const held = bounds ? holdWithin(typedText, bounds) : { text: typedText, toast: null };
+    if (held.toast) deps.feedback.toast(plainToast(held.toast));
+    const value = held.text;
+    const changed: string[] = [];
+    // Points typed into a factor count for its block as an answer would: the other blocks' go.
+    const factor = answerOfPoints.get(field);
+    if (factor !== undefined && value.trim() !== '') clearExcluded(factor, changed);
+    state.values[field] = value;
+    typed.add(field);
+    if (editableTarget(derive, field)) typedOver.add(field);
+    refresh([field, ...changed, ...effectsOf(field)]);
+  }
+
+  /** The fields an input writes besides itself (the way a level was last set). */
+  function effectsOf(field: string): string[] {
+    const writes = inputEffects(derive, field);
+    Object.assign(state.values, writes);
+    return Object.keys(writes);
+  }
+
+  /** A tap on an input that recomputes its value (a total typed over is put right again). */
+  function tapInput(field: string): void {
+    if (editableTarget(derive, field)) refresh([], [field]);
   }
 
   /** The change handler of a date picker: the chosen day goes to its field and to those it also writes. */
@@ -153,10 +289,13 @@ export function createFormController(table: TableDef, state: FormState, deps: Fo
     if (!current(key, g)) return;
     releaseLocal(state.values[pad.picture]);
     state.values[pad.picture] = keepLocal(deps.pictures.create(file));
+    padFiles.set(n, file);
     // The address of an earlier drawing is not this drawing's.
     state.values[pad.stored] = '';
     state.flags[pad.pictureFlag] = true;
     state.flags[pad.canvasFlag] = false;
+    // A save-only pad keeps its picture on the phone: the submission uploads it.
+    if (upload.when === 'submit') return;
     const result = await deps.api.upload(upload.endpoint, file, `signature${n}.png`);
     if (!current(key, g)) return;
     const stored = storedAddress(result);
@@ -165,12 +304,30 @@ export function createFormController(table: TableDef, state: FormState, deps: Fo
       return;
     }
     state.values[pad.stored] = stored;
-    deps.feedback.toast(successToast(upload.success));
+    deps.feedback.toast(upload.successIcon === 'none' ? plainToast(upload.success) : successToast(upload.success));
+  }
+
+  /**
+   * Uploads a save-only pad's current picture; true once the service holds it. A picture
+   * replaced or cleared meanwhile is not the one this attempt would send: false.
+   */
+  async function uploadSaved(pad: PadDef): Promise<boolean> {
+    const file = padFiles.get(pad.pad);
+    const key = `pad${pad.pad}`;
+    const g = generation.get(key) ?? 0;
+    if (!file) return false;
+    const result = await deps.sending.api.upload(table.pads!.upload.endpoint, file, `signature${pad.pad}.png`);
+    if (!current(key, g)) return false;
+    const stored = storedAddress(result);
+    if (stored === null) return false;
+    state.values[pad.stored] = stored;
+    return true;
   }
 
   function clearPad(n: PadNumber, source: DrawingSource): void {
     const pad = padOf(n);
     next(`pad${n}`);
+    padFiles.delete(n);
     state.flags[pad.pictureFlag] = false;
     state.flags[pad.canvasFlag] = true;
     releaseLocal(state.values[pad.picture]);
@@ -202,8 +359,13 @@ export function createFormController(table: TableDef, state: FormState, deps: Fo
     if (!current(key, g)) return;
     const stored = storedAddress(result);
     if (stored === null) {
-      // The picture stays shown so the inspector can remove it and take it again.
       deps.feedback.toast(plainToast(table.photos!.failure));
+      // The record would not carry this picture: the slot empties, so the screen does not
+      // show a photo that was never sent, and the add control is there to take it again.
+      const list = state.lists[slot.list];
+      const at = list.findIndex((p) => p.content === picked.path);
+      if (at >= 0) releaseLocal(list.splice(at, 1)[0].content);
+      if (slot.addFlag) state.flags[slot.addFlag] = true;
       return;
     }
     state.values[slot.path] = stored;
@@ -224,8 +386,16 @@ export function createFormController(table: TableDef, state: FormState, deps: Fo
     if (slot.addFlag) state.flags[slot.addFlag] = true;
   }
 
+  /** The reply's reaction: its toast, then leaving (still busy: a second record must not follow) or staying. */
+  function react(reaction: Reaction, data: unknown): void {
+    deps.feedback.toast(replyToast(reaction.toast, data));
+    if (reaction.leave) later(reaction.leave);
+    else state.flags.isRotate = false;
+  }
+
   async function send(): Promise<void> {
-    const { outcome } = table.submit;
+    const submit = table.submit!;
+    refresh(null);
     // A pad cleared or saved anew during the wait has no address yet: the record would go
     // without that signature.
     const failure = firstFailure(table, state);
@@ -234,30 +404,56 @@ export function createFormController(table: TableDef, state: FormState, deps: Fo
       state.flags.isRotate = false;
       return;
     }
-    const result = await deps.api.form(table.submit.endpoint, buildRecord(table, state));
+    const result = await deps.sending.api.form(submit.endpoint, buildRecord(table, state));
     if (result.kind === 'failure') {
-      deps.feedback.toast(plainToast(outcome.unreachable.toast));
+      deps.feedback.toast(plainToast(submit.outcome.unreachable.toast));
       state.flags.isRotate = false;
-    } else if (result.reply.status === 'ok') {
-      // Stays busy: the page is about to leave, and a second record must not follow.
-      deps.feedback.toast(successToast(outcome.ok.toast));
-      deps.setTimeout(() => deps.navigate(outcome.ok.go), outcome.ok.after);
-    } else {
-      deps.feedback.toast(plainToast(outcome.refused.toast));
-      state.flags.isRotate = false;
-    }
+    } else if (result.reply.status === 'ok') react(submit.outcome.ok, result.reply.data);
+    else react(submit.outcome.refused, result.reply.data);
   }
 
-  /** The submit guard: busy from the valid tap until the reply, then the delayed post. */
+  /**
+   * Save-only pads: every pad's picture goes up at the tap; the record follows once all of them
+   * are stored, never before the table's delay. A failed upload ends the attempt with nothing
+   * posted; uploads still out at the delay get one "please wait" toast.
+   */
+  function uploadThenSend(): void {
+    const submit = table.submit!;
+    const upload = table.pads!.upload;
+    let delayed = false;
+    let stored: boolean | null = null;
+    const proceed = () => {
+      if (!delayed || stored === null) return;
+      // A pad saved anew after its upload answered has no address for the drawing it shows.
+      if (stored && padDefs(table).every((p) => state.values[p.stored] !== '')) void send();
+      else {
+        deps.feedback.toast(plainToast(upload.failure));
+        state.flags.isRotate = false;
+      }
+    };
+    void Promise.all(padDefs(table).map(uploadSaved)).then((each) => {
+      stored = each.every(Boolean);
+      proceed();
+    });
+    deps.sending.setTimeout(() => {
+      delayed = true;
+      if (stored === null && upload.slow) deps.feedback.toast({ title: upload.slow, icon: 'none', position: 'middle' });
+      proceed();
+    }, submit.delay);
+  }
+
+  /** The submit guard: busy from the valid tap until the reply (or the failure), then the delayed post. */
   function submit(): void {
-    if (state.flags.isRotate) return;
+    if (!table.submit || state.flags.isRotate) return;
+    refresh(null);
     const failure = firstFailure(table, state);
     if (failure !== null) {
       deps.feedback.toast(inputToast(failure));
       return;
     }
     state.flags.isRotate = true;
-    deps.setTimeout(() => void send(), table.submit.delay);
+    if (table.pads?.upload.when === 'submit') uploadThenSend();
+    else deps.sending.setTimeout(() => void send(), table.submit.delay);
   }
 
   function close(): void {
@@ -270,7 +466,7 @@ export function createFormController(table: TableDef, state: FormState, deps: Fo
     localPictures.clear();
   }
 
-  return { load, answer, setText, pickDate, savePad, clearPad, addPhoto, removePhoto, submit, close, dispose };
+  return { load, loadView, answer, setText, tapInput, pickDate, savePad, clearPad, addPhoto, removePhoto, submit, close, dispose };
 }
 
 export type FormController = ReturnType<typeof createFormController>;

@@ -5,23 +5,32 @@ import type { Option, TextInput } from './types';
  * The two controls every table is made of, as functional components: no instance of their own,
  * so a table of a hundred items costs one component per item and nothing more.
  */
-export const OptionRadios: FunctionalComponent<{ name: string; options: readonly Option[]; value: string; column?: boolean; onAnswer: (value: string) => void }> = (props) =>
+export const OptionRadios: FunctionalComponent<{ name: string; options: readonly Option[]; value: string; column?: boolean; disabled?: boolean; onAnswer: (value: string) => void }> = (props) =>
   h('div', { class: ['f-options', { 'f-options--column': props.column }], role: 'radiogroup' }, props.options.map((option) =>
     h('label', { key: option.value, class: 'f-option' }, [
-      h('input', { type: 'radio', name: props.name, value: option.value, checked: props.value === option.value, onChange: () => props.onAnswer(option.value) }),
+      h('input', { type: 'radio', name: props.name, value: option.value, checked: props.value === option.value, disabled: props.disabled, onChange: () => props.onAnswer(option.value) }),
       h('span', option.label),
     ])));
-OptionRadios.props = ['name', 'options', 'value', 'column', 'onAnswer'];
+OptionRadios.props = ['name', 'options', 'value', 'column', 'disabled', 'onAnswer'];
 
-export const LineInput: FunctionalComponent<{ input: TextInput; value: string; onText: (value: string) => void }> = (props) =>
-  h('label', { class: 'f-input' }, [
-    props.input.label ? h('span', { class: 'f-input__label' }, props.input.label) : null,
-    h('input', {
-      class: 'f-input__field',
-      type: 'text',
-      placeholder: props.input.placeholder,
-      value: props.value,
-      onInput: (e: Event) => props.onText((e.target as HTMLInputElement).value),
-    }),
+export const LineInput: FunctionalComponent<{ input: TextInput; value: string; onText: (value: string) => void; onTap?: () => void }> = (props) => {
+  const { input } = props;
+  const field = h(input.multiline ? 'textarea' : 'input', {
+    class: ['f-input__field', { 'f-input__field--area': input.multiline }],
+    ...(input.multiline ? { rows: 3 } : { type: 'text' }),
+    ...(input.numeric ? { inputmode: 'decimal' } : {}),
+    placeholder: input.placeholder,
+    // Named by its label where it has one; else by what the placeholder asks, which typing hides.
+    'aria-label': input.label ? undefined : input.name ?? input.placeholder,
+    readonly: input.readonly,
+    value: props.value,
+    onInput: (e: Event) => props.onText((e.target as HTMLInputElement).value),
+    ...(props.onTap ? { onClick: props.onTap } : {}),
+  });
+  return h('label', { class: ['f-input', { 'f-input--above': input.labelAbove }] }, [
+    input.label ? h('span', { class: 'f-input__label' }, input.label) : null,
+    field,
+    input.after ? h('span', { class: 'f-input__after' }, input.after) : null,
   ]);
-LineInput.props = ['input', 'value', 'onText'];
+};
+LineInput.props = ['input', 'value', 'onText', 'onTap'];

@@ -1,9 +1,31 @@
 import type { FormState } from './state';
-import type { Item, TableDef } from './types';
+import type { Item, RecordEntry, TableDef } from './types';
+
+/** The name a record entry is sent under. */
+export const recordName = (e: RecordEntry): string => (typeof e === 'string' ? e : e[0]);
+/** The page field a record entry takes its value from. */
+export const recordSource = (e: RecordEntry): string => (typeof e === 'string' ? e : e[1]);
+
+/** The names of a table's record, in the order sent. */
+export const recordNames = (table: Pick<TableDef, 'record'>): string[] => table.record.map(recordName);
 
 /** The form record: every field of the table's order, an empty text where nothing was entered. */
-export function buildRecord(table: TableDef, state: FormState): Array<[string, string]> {
-  return table.record.map((f) => [f, state.values[f] ?? '']);
+export function buildRecord(table: Pick<TableDef, 'record'>, state: Pick<FormState, 'values'>): Array<[string, string]> {
+  return table.record.map((e) => [recordName(e), state.values[recordSource(e)] ?? '']);
+}
+
+/**
+ * The page fields of a stored record, read back through the same mapping that built it: the
+ * documents and the read-only view see a record as the page held it. A field the record lacks
+ * is left out.
+ */
+export function pageValues(table: Pick<TableDef, 'record'>, stored: (name: string) => string | undefined): Record<string, string> {
+  const values: Record<string, string> = {};
+  for (const e of table.record) {
+    const v = stored(recordName(e));
+    if (v !== undefined) values[recordSource(e)] = v;
+  }
+  return values;
 }
 
 const LETTERED = /^radio[A-Z]$/;

@@ -1,3 +1,5 @@
+import { targetsOf } from './compute';
+import { recordSource } from './record';
 import type { Block, Item, TableDef } from './types';
 
 export interface PictureEntry {
@@ -46,13 +48,16 @@ export function screenFields(table: Pick<TableDef, 'blocks'>): string[] {
       for (const s of b.sections) for (const i of s.items) out.push(i.answer, ...i.extras.map((e) => e.field), ...(i.remark ? [i.remark.field] : []));
     }
   }
-  return out;
+  // An answer field shown on two items is one field.
+  return [...new Set(out)];
 }
 
 export function createFormState(table: TableDef): FormState {
   const values: Record<string, string> = {};
   const names = [
-    ...table.record,
+    ...table.record.map(recordSource),
+    ...(table.load ? [table.load.user.field, table.load.merchant.field, ...(table.load.header.copy ?? []).map((c) => c.field)] : []),
+    ...(table.derive ?? []).flatMap(targetsOf),
     ...screenFields(table),
     ...padDefs(table).flatMap((p) => [p.picture, p.stored]),
     ...table.stamp.date,

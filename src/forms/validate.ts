@@ -1,13 +1,34 @@
+import { readNumber } from './compute';
 import { padDefs, type FormState } from './state';
 import type { Check, TableDef } from './types';
 
+function padOf(table: TableDef, pad: number) {
+  const def = padDefs(table).find((p) => p.pad === pad);
+  if (!def) throw new Error(`table ${table.route} has no pad ${pad}`);
+  return def;
+}
+
 function passes(table: TableDef, state: FormState, check: Check): boolean {
-  if (check.kind === 'filled') return check.fields.every((f) => (state.values[f] ?? '') !== '');
-  const pad = padDefs(table).find((p) => p.pad === check.pad);
-  if (!pad) throw new Error(`table ${table.route} has no pad ${check.pad}`);
-  // A pad counts as signed only when the service holds its current drawing: a saved picture
-  // whose upload failed, or a pad cleared since, must not let the record go without it.
-  return state.values[pad.picture] !== '' && state.values[pad.stored] !== '';
+  const get = (f: string) => state.values[f] ?? '';
+  switch (check.kind) {
+    case 'filled':
+      return check.fields.every((f) => get(f) !== '');
+    case 'signed': {
+      // A pad counts as signed only when the service holds its current drawing: a saved picture
+      // whose upload failed, or a pad cleared since, must not let the record go without it.
+      const pad = padOf(table, check.pad);
+      return get(pad.picture) !== '' && get(pad.stored) !== '';
+    }
+    case 'saved':
+      return get(padOf(table, check.pad).picture) !== '';
+    case 'numeric':
+      return check.fields.every((f) => get(f).trim() === '' || readNumber(get(f)) !== null);
+    case 'nonNegative':
+      return check.fields.every((f) => {
+        const n = readNumber(get(f));
+        return n !== null && n >= 0;
+      });
+  }
 }
 
 /** The toast of the first check that fails, in the table's order; null when all pass. */

@@ -5,7 +5,7 @@ import { createListState, PagedList, type ListRequest } from './paged-list';
 type Row = { id: number };
 
 /** A list whose requests wait until the test answers them, recording every effect. */
-function harness(options: { search?: boolean; noMatchToast?: 'reply' | 'allLoaded' } = {}) {
+function harness(options: { search?: boolean; noMatchToast?: 'reply' | 'allLoaded'; noMatchKeepsRows?: boolean } = {}) {
   const pending: Array<{ request: ListRequest; answer(result: HttpResult): Promise<void> }> = [];
   const events: string[] = [];
   const state = createListState<Row>();
@@ -16,6 +16,7 @@ function harness(options: { search?: boolean; noMatchToast?: 'reply' | 'allLoade
       page: (page) => ({ endpoint: 'list', fields: [['page', page], ['fs', tab]] }),
       search: options.search ? (text) => ({ endpoint: 'search', fields: [['shopName', text], ['fs', tab]] }) : undefined,
       noMatchToast: options.noMatchToast,
+      noMatchKeepsRows: options.noMatchKeepsRows,
     },
     {
       send: (request) =>
@@ -170,6 +171,49 @@ describe('search of a list', () => {
     expect(h.events).toEqual(['loading', `toast:${toast}`, 'refresh-end']);
   });
 
+  it('without result on a list that keeps its rows shows "已经全部加载", and paging goes on', async () => {
+    const h = harness({ search: true, noMatchToast: 'allLoaded', noMatchKeepsRows: true });
+    void h.list.reload();
+    await h.pending[0].answer(h.ok(1, 2));
+    h.events.length = 0;
+    void h.list.search('zzz');
+    await h.pending[1].answer(h.reply('empty', '没有找到相关商户'));
+    expect(h.ids()).toEqual([1, 2]);
+    expect(h.events).toEqual(['loading', 'toast:已经全部加载', 'refresh-end']);
+    void h.list.reachBottom();
+    expect(h.fields(2)).toEqual([['page', 2], ['fs', 0]]);
+  });
+
+  it.each([
+    ['fails', { kind: 'failure', reason: 'timeout' } as HttpResult],
+    ['is refused', { kind: 'reply', reply: { status: 'error', data: null } } as HttpResult],
+  ])('a search that %s leaves the list paging where it stood', async (_, result) => {
+    const h = harness({ search: true });
+    void h.list.reload();
+    await h.pending[0].answer(h.ok(1, 2));
+    void h.list.search('x');
+    await h.pending[1].answer(result);
+    expect(h.ids()).toEqual([1, 2]);
+    void h.list.reachBottom();
+    expect(h.pending).toHaveLength(3);
+    expect(h.fields(2)).toEqual([['page', 2], ['fs', 0]]);
+    await h.pending[2].answer(h.ok(3));
+    expect(h.ids()).toEqual([1, 2, 3]);
+  });
+
+  it('a search that fails over an earlier search result keeps that result from paging', async () => {
+    const h = harness({ search: true });
+    void h.list.reload();
+    await h.pending[0].answer(h.ok(1));
+    void h.list.search('x');
+    await h.pending[1].answer(h.ok(7));
+    void h.list.search('y');
+    await h.pending[2].answer({ kind: 'failure', reason: 'unreachable' });
+    void h.list.reachBottom();
+    expect(h.pending).toHaveLength(3);
+    expect(h.ids()).toEqual([7]);
+  });
+
   it('a pull-down after a search returns to the unfiltered pages from page 1', async () => {
     const h = harness({ search: true });
     void h.list.reload();
@@ -191,5 +235,23 @@ describe('search of a list', () => {
     await h.pending[1].answer(h.ok(7));
     await h.pending[0].answer(h.ok(1, 2, 3));
     expect(h.ids()).toEqual([7]);
+  });
+
+  it('a repeated tap while a search is on its way sends nothing more; another text, or the same once answered, searches again', async () => {
+    const h = harness({ search: true });
+    void h.list.reload();
+    await h.pending[0].answer(h.ok(1, 2));
+    void h.list.search('惠');
+    void h.list.search('惠');
+    expect(h.pending).toHaveLength(2);
+    void h.list.search('惠民');
+    expect(h.pending.map((p) => p.request.fields)).toEqual([[['page', 1], ['fs', 0]], [['shopName', '惠'], ['fs', 0]], [['shopName', '惠民'], ['fs', 0]]]);
+    await h.pending[2].answer(h.ok(5));
+    void h.list.search('惠民');
+    expect(h.pending).toHaveLength(4);
+    // The first search's answer came after the second was sent: dropped.
+    await h.pending[1].answer(h.ok(9));
+    await h.pending[3].answer(h.ok(6));
+    expect(h.ids()).toEqual([6]);
   });
 });

@@ -22,6 +22,8 @@ export interface PagedListOptions {
   search?(text: string): ListRequest;
   /** The toast of a search without result: the service's text (default) or "已经全部加载". */
   noMatchToast?: 'reply' | 'allLoaded';
+  /** A search without result leaves the rows shown (the default empties the list). */
+  noMatchKeepsRows?: boolean;
 }
 
 export interface ListState<Row> {
@@ -55,6 +57,8 @@ function rowsOf<Row>(data: unknown): Row[] {
 export class PagedList<Row> {
   private generation = 0;
   private pageInFlight = false;
+  /** The text of the search on its way, if one is. */
+  private searchInFlight: string | null = null;
 
   constructor(
     readonly state: ListState<Row>,
@@ -74,24 +78,36 @@ export class PagedList<Row> {
     return this.loadPage();
   }
 
-  /** Replaces the rows by the service's matches for `text`. */
+  /**
+   * Replaces the rows by the service's matches for `text`. A search that shows no result of
+   * its own (a failure, a refusal, a no-match that keeps the rows) leaves the list as it was,
+   * paging included, so reaching the bottom goes on where it stood.
+   */
   async search(text: string): Promise<void> {
     if (!this.options.search) return;
+    // A repeated tap would only ask again for the answer on its way.
+    if (this.searchInFlight === text) return;
+    const wasSearching = this.state.searching;
     const generation = this.newGeneration();
+    this.searchInFlight = text;
     this.state.searching = true;
     this.effects.showLoading();
     const result = await this.effects.send(this.options.search(text));
     if (generation !== this.generation) return;
+    this.searchInFlight = null;
     if (result.kind === 'failure') {
+      this.state.searching = wasSearching;
       this.fail();
     } else if (result.reply.status === 'ok') {
       this.state.rows = rowsOf<Row>(result.reply.data);
       this.effects.hideLoading();
     } else if (result.reply.status === 'empty') {
-      this.state.rows = [];
+      if (this.options.noMatchKeepsRows) this.state.searching = wasSearching;
+      else this.state.rows = [];
       const text = result.reply.data;
       this.effects.toast(this.options.noMatchToast !== 'allLoaded' && typeof text === 'string' && text ? text : ALL_LOADED_TEXT);
     } else {
+      this.state.searching = wasSearching;
       this.effects.hideLoading();
     }
     this.effects.endRefresh();
@@ -107,6 +123,7 @@ export class PagedList<Row> {
   private newGeneration(): number {
     this.generation += 1;
     this.pageInFlight = false;
+    this.searchInFlight = null;
     return this.generation;
   }
 

@@ -80,10 +80,18 @@ export const tableRecordList: ListConfig = {
   tabs: { endpoint: 'category&m=getTableType', all: true, initial: { position: 0, key: 0 }, requestAt: 'mount' },
 };
 
-/** The grid's merchants for their purchase certificates: no format tabs, so no `fs`. */
+/**
+ * The grid's merchants for their purchase certificates: no format tabs, so no `fs`. A search
+ * without result says "已经全部加载" and keeps the merchants shown.
+ */
 export const ticketMerchantList: ListConfig = {
   request: ({ page, read }) => ({ endpoint: 'index&m=getShopList2', fields: [['userid', read('SNAME')], ['page', page]] }),
-  search: { ...SHOP_SEARCH, request: ({ text, read }) => ({ endpoint: 'index&m=getShopListSearch', fields: [['userid', read('SNAME')], ['shopName', text]] }) },
+  search: {
+    ...SHOP_SEARCH,
+    noMatchToast: 'allLoaded',
+    noMatchKeepsRows: true,
+    request: ({ text, read }) => ({ endpoint: 'index&m=getShopListSearch', fields: [['userid', read('SNAME')], ['shopName', text]] }),
+  },
 };
 
 /** The purchase certificates of one merchant. */

@@ -40,14 +40,18 @@ export interface SearchBox {
   maxLength: number;
   /** The toast of a search without result: the service's text (default) or "已经全部加载". */
   noMatchToast?: 'reply' | 'allLoaded';
+  /** A search without result leaves the rows shown (the default empties the list). */
+  noMatchKeepsRows?: boolean;
 }
 
 /** What a list page has around its rows: the tab row, the search box and the close button. */
 export interface ListFrame {
   tabs?: TabsConfig;
   search?: SearchBox;
-  /** Where the close button switches to. */
+  /** Where the close button leads: the home tab unless a page says otherwise. */
   closeTo?: string;
+  /** How it gets there: switching tabs (default), or in this page's place. */
+  closeWay?: 'switchTab' | 'replace';
   /** The close button's caption, "关 闭" unless a page says otherwise. */
   closeLabel?: string;
 }
@@ -86,6 +90,8 @@ export interface ListGroupHandle<Row> {
   readonly searchText: Ref<string>;
   selectTab(position: number): void;
   search(): void;
+  /** Every list from page 1 again, in place: after a change the page itself made. */
+  reload(): void;
   close(): void;
 }
 
@@ -121,6 +127,7 @@ export function usePagedListGroup<Row>(page: PageScope, config: ListGroupConfig)
         page: (n) => source.request({ page: n, tab: selection(), read }),
         search: search ? (text) => search({ text, tab: selection(), read }) : undefined,
         noMatchToast: config.search?.noMatchToast,
+        noMatchKeepsRows: config.search?.noMatchKeepsRows,
       },
       effects,
     );
@@ -143,6 +150,8 @@ export function usePagedListGroup<Row>(page: PageScope, config: ListGroupConfig)
     reloadAll();
   });
   page.onPullDownRefresh(reloadAll);
+  // Returned to by a page above that changed what the list shows (a submitted table): page 1 again.
+  page.onRefresh(reloadAll);
   page.onReachBottom(() => lists.forEach((list) => void list.reachBottom()));
 
   return {
@@ -158,7 +167,8 @@ export function usePagedListGroup<Row>(page: PageScope, config: ListGroupConfig)
       reloadAll();
     },
     search: () => lists.forEach((list) => void list.search(searchText.value)),
-    close: () => page.switchTab(config.closeTo ?? HOME_TAB),
+    reload: reloadAll,
+    close: () => (config.closeWay === 'replace' ? page.replace(config.closeTo ?? HOME_TAB) : page.switchTab(config.closeTo ?? HOME_TAB)),
   };
 }
 
@@ -167,7 +177,7 @@ export function usePagedList<Row>(page: PageScope, config: ListConfig): PagedLis
   const { request, search, ...frame } = config;
   const group = usePagedListGroup<Row>(page, {
     ...frame,
-    search: search && { placeholder: search.placeholder, maxLength: search.maxLength, noMatchToast: search.noMatchToast },
+    search: search && { placeholder: search.placeholder, maxLength: search.maxLength, noMatchToast: search.noMatchToast, noMatchKeepsRows: search.noMatchKeepsRows },
     lists: [{ request, search: search?.request }],
   });
   return { ...group, state: group.states[0] };

@@ -95,6 +95,13 @@ export function createLoginFlow(page: PageScope, state: LoginPageState) {
   async function autoLogin(): Promise<void> {
     const result = await page.api.form('login&m=loginLasting', [['clientid', state.clientid]]);
     if (!isOk(result)) return;
+    // The inspector of this phone logged out (the name stays, the random value went): a lasting
+    // login still alive is one the logout could not end, its request lost on the way. It is
+    // ended now instead of taken up, so the phone does not log itself back in.
+    if (storage.get('SNAME') && !storage.get('SRAND')) {
+      void page.app.api.form('login&m=loginLastingDestroy', [['userid', storage.get('SNAME')]]);
+      return;
+    }
     const record = loginRecord(result.reply.data);
     if (!record || record.u_usertype !== INSPECTOR_USERTYPE) return;
     storeLogin(storage, record);

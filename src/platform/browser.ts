@@ -1,4 +1,6 @@
 import type { Platform } from './index';
+import { browserBackgroundWork } from './background';
+import { browserIdleWork } from './idle';
 import { browserClock } from './clock';
 import { browserDevice } from './device';
 import { vantFeedback } from './feedback-vant';
@@ -21,6 +23,8 @@ export async function browserPlatform(): Promise<Platform> {
   }
   return {
     clock: browserClock,
+    background: browserBackgroundWork,
+    idle: browserIdleWork,
     storage: createAppStorage(plain, secure),
     http: createFetchHttp(),
     feedback: vantFeedback,

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createFetchHttp, formBody, parseReply, withParams } from './http';
+import { createFetchHttp, dispositionFileName, formBody, parseReply, withParams, type HttpClient } from './http';
 
 type FetchArgs = [string, RequestInit];
 
@@ -73,6 +73,33 @@ describe('fetch client', () => {
     expect(seen).toEqual([{ kind: 'failure', reason: 'timeout' }]);
   });
 
+  /** Headers at once, then a body that never ends (and ignores the abort, as a stalled proxy may). */
+  function stalledBody(): Promise<Response> {
+    return Promise.resolve(new Response(new ReadableStream({ start() { /* never enqueues */ } }), { status: 200 }));
+  }
+
+  it.each([
+    ['form', (h: HttpClient) => h.form('http://s/a', []), 6000],
+    ['query', (h: HttpClient) => h.query('http://s/a'), 6000],
+    ['upload', (h: HttpClient) => h.upload('http://s/up', new Blob(['x'])), 30000],
+    ['download', (h: HttpClient) => h.download('http://s/f.pdf'), 60000],
+  ] as const)('a %s whose body stalls after the headers times out within its own limit', async (_kind, call, ms) => {
+    vi.useFakeTimers();
+    const { fetch } = fakeFetch(stalledBody);
+    const seen: unknown[] = [];
+    const pending = call(createFetchHttp({ fetch })).then((r) => seen.push(r));
+    await vi.advanceTimersByTimeAsync(ms - 1);
+    expect(seen).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await pending;
+    expect(seen).toEqual([{ kind: 'failure', reason: 'timeout' }]);
+  });
+
+  it('reads a body that is the word "timeout" as a reply, not as a failure', async () => {
+    const { fetch } = fakeFetch(async () => new Response('timeout'));
+    expect(await createFetchHttp({ fetch }).form('http://s/a', [])).toEqual({ kind: 'reply', reply: { status: '', data: null } });
+  });
+
   it('tells an offline phone from an unreachable service', async () => {
     const refused = fakeFetch(async () => { throw new TypeError('Failed to fetch'); });
     expect(await createFetchHttp({ fetch: refused.fetch, isOnline: () => true }).form('http://s/a', [])).toEqual({ kind: 'failure', reason: 'unreachable' });
@@ -97,5 +124,22 @@ describe('fetch client', () => {
       expect(result.contentType).toBe('application/pdf');
       expect(await result.blob.text()).toBe('%PDF-1.7');
     }
+  });
+});
+
+describe('file names of downloads', () => {
+  it.each([
+    ['inline; filename="27.pdf"; filename*=UTF-8\'\'%E9%A3%9F%E5%93%81_%E5%BA%97_2026-12-28.pdf', '食品_店_2026-12-28.pdf'],
+    ['attachment; filename="27.pdf"', '27.pdf'],
+    ['attachment; filename=27.pdf', '27.pdf'],
+    ['inline; filename*=UTF-8\'\'..%2F..%2Fevil.pdf', 'evil.pdf'],
+    ['inline; filename*=UTF-8\'\'%E0%A4%A; filename="27.pdf"', '27.pdf'],
+    ['inline', undefined],
+    [null, undefined],
+  ])('%j names the file %j', (header, name) => expect(dispositionFileName(header)).toBe(name));
+
+  it('a download carries the name its service gives', async () => {
+    const { fetch } = fakeFetch(async () => new Response('%PDF-1.7', { headers: { 'content-type': 'application/pdf', 'content-disposition': 'inline; filename="1.pdf"' } }));
+    expect(await createFetchHttp({ fetch }).download('http://s/pdf/1.pdf')).toMatchObject({ kind: 'file', fileName: '1.pdf' });
   });
 });

@@ -16,7 +16,8 @@ export type HttpResult =
   | { kind: 'failure'; reason: FailureReason };
 
 export type DownloadResult =
-  | { kind: 'file'; status: number; contentType: string; blob: Blob }
+  /** `fileName`: the name the service gives the file (Content-Disposition), when it gives one. */
+  | { kind: 'file'; status: number; contentType: string; blob: Blob; fileName?: string }
   | { kind: 'failure'; reason: FailureReason };
 
 export type FormFields = ReadonlyArray<readonly [string, string | number | null | undefined]> | Record<string, string | number | null | undefined>;
@@ -59,6 +60,26 @@ export function formBody(fields: FormFields): string {
   return entries(fields).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');
 }
 
+/**
+ * The file name of a Content-Disposition header: the UTF-8 `filename*` where there is one, else
+ * the plain `filename`; no folder part is ever kept.
+ */
+export function dispositionFileName(header: string | null): string | undefined {
+  if (!header) return undefined;
+  let name: string | undefined;
+  const extended = /filename\*\s*=\s*UTF-8''([^;]+)/i.exec(header);
+  if (extended) {
+    try {
+      name = decodeURIComponent(extended[1].trim());
+    } catch {
+      name = undefined;
+    }
+  }
+  name ??= /filename\s*=\s*"([^"]*)"/i.exec(header)?.[1] ?? /filename\s*=\s*([^;\s]+)/i.exec(header)?.[1];
+  const base = name?.split(/[\\/]/).pop()?.trim();
+  return base ? base : undefined;
+}
+
 /** Reads a body as the service reply. */
 export function parseReply(text: string): ServiceReply {
   try {
@@ -88,31 +109,39 @@ export function createFetchHttp(deps: FetchHttpDeps = {}): HttpClient {
   const setT = deps.setTimeout ?? ((fn: () => void, ms: number) => globalThis.setTimeout(fn, ms));
   const clearT = deps.clearTimeout ?? ((id: unknown) => globalThis.clearTimeout(id as number));
 
-  async function send(url: string, init: RequestInit, ms: number): Promise<Response | FailureReason> {
+  /**
+   * One exchange within one time-out: the limit covers the reply's body as well as its
+   * headers, since a service that sends headers and then stalls would otherwise leave the
+   * caller waiting for ever.
+   */
+  async function exchange<T>(url: string, init: RequestInit, ms: number, read: (res: Response) => Promise<T>): Promise<{ value: T } | FailureReason> {
     if (!isOnline()) return 'offline';
     const ctrl = new AbortController();
     let timedOut = false;
     const timer = setT(() => { timedOut = true; ctrl.abort(); }, ms);
+    let res: Response;
     try {
-      return await doFetch(url, { ...init, signal: ctrl.signal, credentials: 'include' });
+      res = await doFetch(url, { ...init, signal: ctrl.signal, credentials: 'include' });
     } catch {
+      clearT(timer);
       if (timedOut) return 'timeout';
       return isOnline() ? 'unreachable' : 'offline';
+    }
+    // The abort signal reaches a real body stream; the race also ends a body that ignores it.
+    const expired = new Promise<'timeout'>((resolve) => ctrl.signal.addEventListener('abort', () => resolve('timeout'), { once: true }));
+    try {
+      return await Promise.race([read(res).then((value) => ({ value })), expired]);
+    } catch {
+      return timedOut ? 'timeout' : 'unreachable';
     } finally {
       clearT(timer);
     }
   }
 
   async function asReply(url: string, init: RequestInit, ms: number): Promise<HttpResult> {
-    const res = await send(url, init, ms);
-    if (typeof res === 'string') return { kind: 'failure', reason: res };
-    let text: string;
-    try {
-      text = await res.text();
-    } catch {
-      return { kind: 'failure', reason: 'unreachable' };
-    }
-    return { kind: 'reply', reply: parseReply(text) };
+    const text = await exchange(url, init, ms, (res) => res.text());
+    if (typeof text === 'string') return { kind: 'failure', reason: text };
+    return { kind: 'reply', reply: parseReply(text.value) };
   }
 
   return {
@@ -125,14 +154,14 @@ export function createFetchHttp(deps: FetchHttpDeps = {}): HttpClient {
       return asReply(url, { method: 'POST', body }, timeouts.upload);
     },
     async download(url) {
-      const res = await send(url, { method: 'GET' }, timeouts.download);
+      const res = await exchange(url, { method: 'GET' }, timeouts.download, async (r) => ({
+        status: r.status,
+        contentType: r.headers.get('content-type') ?? '',
+        fileName: dispositionFileName(r.headers.get('content-disposition')),
+        blob: await r.blob(),
+      }));
       if (typeof res === 'string') return { kind: 'failure', reason: res };
-      try {
-        const blob = await res.blob();
-        return { kind: 'file', status: res.status, contentType: res.headers.get('content-type') ?? '', blob };
-      } catch {
-        return { kind: 'failure', reason: 'unreachable' };
-      }
+      return { kind: 'file', ...res.value };
     },
   };
 }

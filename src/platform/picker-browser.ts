@@ -67,7 +67,7 @@ export function createBrowserPicker({ clock = browserClock, compress = compressP
     preview(urls, current = 0) {
       if (!urls.length) return;
       const startPosition = Math.min(Math.max(0, current), urls.length - 1);
-      import('vant/es/image-preview/function-call')
+      import('./image-preview')
         .then(({ showImagePreview }) => showImagePreview({ images: urls, startPosition }))
         .catch((err) => console.warn('picture preview unavailable', err));
     },

@@ -295,7 +295,7 @@ const blocks: TableDef['blocks'] = [
   { kind: 'text', role: 'count', text: '食品其他检查项目：重点项（*）12项，一般项5项，共17项。' },
   { kind: 'text', role: 'count', text: '相关主体检查项目：重点项（*）6项，一般项9项，共15项。' },
   checkTypeGroup('检查类型'),
-  { kind: 'sections', sections },
+  { kind: 'sections', sections, plainHeadings: true },
   RESULT_BLOCK,
   { kind: 'input', input: { field: 'backup086', label: '其他需要记录的问题：', placeholder: '请输入其他需要记录的问题' } },
   { kind: 'text', role: 'note', text: '说明：1、如果检查项目存在合理缺项，该项无需勾选“是”与“否”，并在备注中说明，不计入否项数。' },

@@ -3,6 +3,7 @@
  * merchant header, the three signature pads with their date pickers, the answer sets and the
  * way back to the check tab. A table definition takes them and adds its own.
  */
+import { leave, react, toast } from '@/forms/define';
 import type { Block, DatePickerDef, LoadDef, Navigation, NoticeDef, Option, Outcome, PadDef, PhotosDef, TextInput } from '@/forms/types';
 
 export const STORAGE_NOTICE: NoticeDef = {
@@ -73,6 +74,12 @@ export const SIGNATURES: readonly Block[] = [
 
 export const SIGNATURE_UPLOAD = { endpoint: 'reg&m=uploadimg2', failure: '上传图片失败,请重试!', blank: '请先签名' } as const;
 
+/**
+ * Save-only pads: a save keeps the picture on the phone; the valid tap uploads every pad and
+ * the record goes only with this attempt's stored paths ("请稍后再试" while they are still out).
+ */
+export const SAVE_ONLY_UPLOAD = { ...SIGNATURE_UPLOAD, success: '', when: 'submit', slow: '请稍后再试' } as const;
+
 export const PHOTO_UPLOAD: PhotosDef = {
   endpoint: 'reg&m=uploadimg',
   success: '上传成功!',
@@ -83,8 +90,8 @@ export const PHOTO_UPLOAD: PhotosDef = {
 };
 
 export const BACK_TO_CHECK_TAB: Outcome = {
-  ok: { toast: '提交成功', go: CHECK_TAB, after: 500 },
-  refused: { toast: '提交失败' },
+  ok: react(toast('提交成功', 'success'), leave(CHECK_TAB, 500)),
+  refused: react(toast('提交失败')),
   unreachable: { toast: '网络不通稍后再试' },
 };
 

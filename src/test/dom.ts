@@ -63,3 +63,19 @@ export async function pickCategory(root: ParentNode, position: number): Promise<
   document.body.querySelector<HTMLButtonElement>('.van-picker__confirm')!.click();
   await settle();
 }
+
+/** Clicks an element found by a query and lets the page react. */
+export async function click(el: Element | null | undefined): Promise<void> {
+  if (!el) throw new Error('nothing to click');
+  (el as HTMLElement).click();
+  await settle();
+}
+
+/** The button under `root` whose own text is `text`. */
+export const buttonNamed = (root: Element, text: string) => [...root.querySelectorAll('button')].find((b) => b.textContent?.trim() === text);
+
+/** Sends the app to the background (`'hidden'`) or brings it back (`'visible'`), as the phone does. */
+export function setDocumentVisibility(state: 'hidden' | 'visible'): void {
+  Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+  document.dispatchEvent(new Event('visibilitychange'));
+}

@@ -6,6 +6,8 @@ import { serviceAddresses } from '@/app/settings';
 import type { Platform } from '@/platform';
 import { createRecordingFeedback, type ModalChoice, type ModalOptions } from '@/platform/feedback';
 import { createMemoryStore } from '@/platform/storage';
+import { atOnce } from '@/platform/background';
+import { neverIdle } from '@/platform/idle';
 import { noDocuments } from '@/platform/documents';
 import { noDownloads } from '@/platform/downloads';
 import { noPicker } from '@/platform/picker';
@@ -32,6 +34,8 @@ export async function mountApp(options: MountOptions = {}) {
   const logs: unknown[][] = [];
   const platform: Platform = {
     clock: fakeTimersClock,
+    background: atOnce,
+    idle: neverIdle,
     storage,
     http: fake.http,
     feedback: recorded.feedback,

@@ -36,6 +36,19 @@ async function open(address: string) {
 }
 
 describe('registration audit list', () => {
+  it('returned to by a submitted verification table: page 1 of the same tab again, no new list on the stack', async () => {
+    const t = await open('/pages/index/audit?cateCurrentIndex=2&flag=5');
+    t.stack.open('push', t.stack.top, '/pages/inquest/inquestD');
+    await t.settle();
+    const depth = t.stack.depth;
+    const before = t.http.callsTo('index&m=getShopList').length;
+    t.stack.returnTo(t.stack.top, '/pages/index/audit');
+    await t.settle();
+    expect([t.topPath(), t.stack.depth]).toEqual(['pages/index/audit', depth - 1]);
+    expect(t.http.callsTo('index&m=getShopList')).toHaveLength(before + 1);
+    expect(t.lastList()).toEqual([['cate', '1'], ['flag', '5'], ['userid', 'demo01'], ['page', '1']]);
+  });
+
   it('opened without a query: "全部" first, the status tabs in key order, position 1 highlighted, key 1 listed', async () => {
     const t = await open('/pages/index/audit');
     expect(t.tabs().map((b) => b.textContent?.trim())).toEqual(['全部', '待核查', '待审核', '已审核', '整改通知', '核查记录']);

@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountApp, preloadPages } from '@/test/mount-app';
 import type { HttpCall } from '@/test/fake-http';
+import { setDocumentVisibility } from '@/test/dom';
 import type { ModalChoice } from '@/platform/feedback';
 import type { HttpResult, ServiceReply } from '@/platform/http';
 
@@ -104,6 +105,18 @@ describe('home tab', () => {
     expect(NEWS.map(t.count)).toEqual([4, 4, 4, 4]);
     expect(t.count('index&m=getLicenseNum')).toBe(4);
     expect(t.count('my&m=getUserInfo')).toBe(1);
+  });
+
+  it('sending the app to the background and bringing it back asks every row twice, as leaving the tab does', async () => {
+    const t = await openHome(standard());
+    expect(NEWS.map(t.count)).toEqual([2, 2, 2, 2]);
+    setDocumentVisibility('hidden');
+    await t.settle();
+    expect(NEWS.map(t.count)).toEqual([3, 3, 3, 3]);
+    setDocumentVisibility('visible');
+    await t.settle();
+    expect(NEWS.map(t.count)).toEqual([4, 4, 4, 4]);
+    expect(t.count('index&m=getLicenseNum')).toBe(4);
   });
 
   it('ends the pull-down animation as soon as the first news request completes', async () => {

@@ -35,6 +35,18 @@ describe('news detail', () => {
     expect(t.section().textContent).toContain('发布时间：2026-12-20');
   });
 
+  it.each([
+    ['a refusal with a text', { status: 'error', data: '该信息已删除' }],
+    ['a reply whose data is no record', { status: 'ok', data: [] }],
+  ] as [string, ServiceReply][])('%s leaves the skeleton in place and says nothing', async (_, reply) => {
+    const t = await openItem(reply);
+    const before = t.feedback.log.length;
+    vi.advanceTimersByTime(2000);
+    await t.settle();
+    expect(t.section().querySelector('.news-info__skeleton')).not.toBeNull();
+    expect(t.feedback.log.length).toBe(before);
+  });
+
   it('renders the content sanitised: formatting, tables and pictures stay; scripts, handlers and script links go', async () => {
     const t = await openItem({ status: 'ok', data: ITEM });
     vi.advanceTimersByTime(500);

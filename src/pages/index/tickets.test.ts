@@ -60,17 +60,19 @@ describe('merchants for purchase certificates', () => {
     expect(t.texts('.list-row__main')).toEqual(['找到(张三)']);
   });
 
-  it('a search without result empties the list and shows the service\'s text', async () => {
+  it('a search without result shows "已经全部加载" and keeps the merchants shown', async () => {
     const t = await mount();
     await t.open('/pages/index/ticketListShop');
+    const before = t.texts('.list-row__main');
+    expect(before.length).toBeGreaterThan(0);
     const input = t.section().querySelector<HTMLInputElement>('input')!;
     input.value = '无';
     input.dispatchEvent(new Event('input'));
     t.feedback.log.length = 0;
     t.button('查 询').click();
     await t.settle();
-    expect(t.texts('.list-row__main')).toEqual([]);
-    expect(t.feedback.toasts()).toEqual(['没有找到相关商户']);
+    expect(t.texts('.list-row__main')).toEqual(before);
+    expect(t.feedback.toasts()).toEqual(['已经全部加载']);
   });
 });
 

@@ -81,6 +81,18 @@ describe('automatic login', () => {
     t.unmount();
   });
 
+  it('after a logout whose request was lost, ends the lasting login still alive instead of taking it up', async () => {
+    const loggedOut = { SNAME: 'demo01', SCATE: '1' };
+    const t = await mountApp({ storage: loggedOut, respond: service({ lasting: () => ({ status: 'ok', data: RECORD }) }) });
+    await vi.advanceTimersByTimeAsync(2000);
+    await t.settle();
+    expect(t.topPath()).toBe('pages/login/login');
+    expect(t.storage.dump()).toEqual(loggedOut);
+    expect(t.http.callsTo('login&m=loginLastingDestroy').map((c) => c.fields)).toEqual([[['userid', 'demo01']]]);
+    expect(toasts(t)).toEqual([]);
+    t.unmount();
+  });
+
   it('switches to the home tab even while a password login is pending', async () => {
     const lasting = deferred<ServiceReply>();
     const t = await mountApp({ respond: service({ lasting: () => lasting.promise, login: () => new Promise(() => {}) }) });

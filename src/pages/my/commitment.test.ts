@@ -124,16 +124,17 @@ describe('commitment letter', () => {
   });
 
   it.each([
-    ['a letter that fails to come', { kind: 'failure', reason: 'offline' } as HttpResult, ['网络不通稍后再试', 'none']],
-    ['a refused letter', { status: 'error', data: '该商户不属于本网格' } as ServiceReply, ['该商户不属于本网格', 'none']],
-    ['a letter that is only a script', { status: 'ok', data: '<script>alert(1)</script>' } as ServiceReply, null],
-  ])('%s leaves both actions without effect', async (_, reply, toast) => {
+    ['a letter that fails to come', { kind: 'failure', reason: 'offline' } as HttpResult, ['网络不通稍后再试', 'none'], true],
+    ['a refused letter, which changes nothing', { status: 'error', data: '该商户不属于本网格' } as ServiceReply, null, true],
+    ['a letter that is only a script', { status: 'ok', data: '<script>alert(1)</script>' } as ServiceReply, null, false],
+  ])('%s leaves both actions without effect', async (_, reply, toast, skeleton) => {
     const t = await mount((c) => (c.endpoint === 'my&m=getCommitmentInfo' ? reply : { status: 'ok', data: '审核通过' }));
     await t.open('/pages/my/commitmentAudit?userid=M1');
     await t.tap('审核通过');
     await t.tap('审核不通过');
     expect(t.http.callsTo(YES).length + t.http.callsTo(NO).length).toBe(0);
     expect(t.toasts()).toEqual(toast ? [toast] : []);
+    expect(t.section().querySelector('.commitment-audit__letter--skeleton') !== null).toBe(skeleton);
   });
 
   it('an unsigned merchant: "该商户未签字" with the error icon, and 1000 ms later a fresh list in the letter\'s place', async () => {

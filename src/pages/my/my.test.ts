@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountApp, preloadPages } from '@/test/mount-app';
 import type { HttpCall } from '@/test/fake-http';
+import { setDocumentVisibility } from '@/test/dom';
 import type { HttpResult, ServiceReply } from '@/platform/http';
 import type { PickedPicture } from '@/platform/picker';
 
@@ -68,6 +69,16 @@ describe('profile tab', () => {
     await t.settle();
     expect(t.http.callsTo('my&m=getUserInfo')).toHaveLength(3);
     expect(t.http.callsTo('my&m=getShopFormatClassification')).toHaveLength(1);
+  });
+
+  it('sending the app to the background asks for the user record again', async () => {
+    const t = await openMy(standard());
+    const before = t.http.callsTo('my&m=getUserInfo').length;
+    setDocumentVisibility('hidden');
+    await t.settle();
+    expect(t.http.callsTo('my&m=getUserInfo')).toHaveLength(before + 1);
+    setDocumentVisibility('visible');
+    await t.settle();
   });
 
   it.each([[0, true], ['0', true], ['', true], [1, false], ['41', false]])('num5 %j hides the pie box: %s', async (num5, hidden) => {

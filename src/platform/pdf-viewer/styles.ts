@@ -12,5 +12,5 @@ export const VIEWER_CSS = `
 .pdfv-pages { padding: 8px 0; transform-origin: 0 0; }
 .pdfv-page { position: relative; margin: 0 auto 8px; background: #fff; box-shadow: 0 1px 4px rgba(0,0,0,.5); }
 .pdfv-page canvas { position: absolute; inset: 0; width: 100%; height: 100%; }
-.pdfv-page-note { position: absolute; inset: 0; display: flex; align-items: center; justify-content: center; color: #999; font-size: 13px; }
+.pdfv-page-note { position: absolute; inset: 0; display: flex; align-items: center; justify-content: center; color: #707070; font-size: 13px; }
 `;

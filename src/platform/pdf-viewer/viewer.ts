@@ -2,6 +2,7 @@ import { loadPdf, type PdfDocument, type PdfPage, type RenderTask } from './pdfj
 import { canvasSize, clampZoom, outputScale, pageScale, pagesToKeep, zoomIn, zoomOut, type Size } from './layout';
 import { VIEWER_CSS } from './styles';
 import { browserDownloads } from '../downloads';
+import { windowBackClaims } from '../router/back-claims';
 
 /** An open viewer. */
 export interface ViewerHandle {
@@ -274,8 +275,6 @@ export async function showPdfViewer(file: Blob, name: string): Promise<ViewerHan
     void refresh();
   };
   const onKey = (e: KeyboardEvent) => { if (e.key === 'Escape') close(); };
-  // The back gesture moves the page stack underneath; the document belongs to the page it was opened over.
-  const onBack = () => close();
 
   function close(): void {
     if (!open) return;
@@ -283,7 +282,7 @@ export async function showPdfViewer(file: Blob, name: string): Promise<ViewerHan
     observer.disconnect();
     window.removeEventListener('resize', onResize);
     document.removeEventListener('keydown', onKey);
-    window.removeEventListener('popstate', onBack);
+    releaseBack();
     for (const slot of slots) release(slot);
     root.remove();
     void pdf.destroy();
@@ -297,7 +296,8 @@ export async function showPdfViewer(file: Blob, name: string): Promise<ViewerHan
   outBtn.disabled = true;
   window.addEventListener('resize', onResize);
   document.addEventListener('keydown', onKey);
-  window.addEventListener('popstate', onBack);
+  // The back gesture closes the document only: the page it was opened over stays.
+  const releaseBack = windowBackClaims.claim(close);
 
   document.body.appendChild(root);
   closeBtn.focus();

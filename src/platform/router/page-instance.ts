@@ -11,7 +11,11 @@ export interface RouteInfo {
   topLevel: boolean;
 }
 
-export type HookName = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom';
+/**
+ * `refresh`: the page was returned to by `PageStack.returnTo` (a table sent its record and came
+ * back to the list it was opened from), so what it shows may be out of date.
+ */
+export type HookName = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'refresh';
 
 type Hook = (query: Query) => void;
 

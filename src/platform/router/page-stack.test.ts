@@ -2,13 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory } from 'vue-router';
 import { ROUTES } from '@/app/config';
 import { fakeTimersClock } from '@/test/fake-clock';
+import { createBackClaims } from './back-claims';
 import { PageStack } from './page-stack';
 import type { PageInstance } from './page-instance';
 
 /** Records the lifecycle of every page as "path:event". */
 function harness() {
   const history = createMemoryHistory();
-  const stack = new PageStack(ROUTES, fakeTimersClock, history);
+  const claims = createBackClaims();
+  const stack = new PageStack(ROUTES, fakeTimersClock, history, claims);
   const events: string[] = [];
   const seen = new Set<number>();
   // Stands in for the page host: registers hooks and mounts every new live page.
@@ -16,7 +18,7 @@ function harness() {
     for (const page of stack.live) {
       if (seen.has(page.id)) continue;
       seen.add(page.id);
-      for (const e of ['load', 'show', 'ready', 'hide', 'unload'] as const) page.on(e, () => events.push(`${page.path.split('/').pop()}:${e}`));
+      for (const e of ['load', 'show', 'ready', 'hide', 'unload', 'refresh'] as const) page.on(e, () => events.push(`${page.path.split('/').pop()}:${e}`));
       stack.attach(page);
     }
   };
@@ -27,7 +29,7 @@ function harness() {
   stack.start('pages/login/login');
   render();
   const stackPaths = () => [stack.state.value.currentTab?.path ?? '-', ...stack.state.value.pages.map((p) => p.path)];
-  return { stack, history, events, open, render, stackPaths };
+  return { stack, history, claims, events, open, render, stackPaths };
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -119,6 +121,53 @@ describe('page stack', () => {
     expect(h.stackPaths()).toEqual(['pages/index/index']);
   });
 
+  it.each([
+    ['the login page pushed over the audit notice', ['push:audit', 'push:login'], ['-', 'pages/login/login', 'pages/login/audit', 'pages/login/login']],
+    ['the login page that replaced a table over a tab', ['switchTab:/pages/check/check', 'push:/pages/check/checkAAA', 'replace:/pages/login/login'], ['pages/check/check', 'pages/login/login']],
+    ['a tab page', ['switchTab:/pages/index/index'], ['pages/index/index']],
+  ])('the browser back on %s stays on it', (_, steps, paths) => {
+    const h = harness();
+    for (const step of steps) {
+      const [way, address] = step.split(':') as ['push' | 'replace' | 'switchTab', string];
+      h.open(way, address);
+    }
+    const top = h.stack.top as PageInstance;
+    const location = h.history.location;
+    h.history.go(-1);
+    expect(h.stackPaths()).toEqual(paths);
+    expect(h.stack.top).toBe(top);
+    expect(top.alive).toBe(true);
+    expect(h.history.location).toBe(location);
+  });
+
+  it('the browser back goes to an overlay that claims it, and the page under it stays', () => {
+    const h = harness();
+    h.open('switchTab', '/pages/index/index');
+    h.open('push', 'checkListShop');
+    const closed: string[] = [];
+    const release = h.claims.claim(() => closed.push('viewer'));
+    h.history.go(-1);
+    expect(closed).toEqual(['viewer']);
+    expect(h.stackPaths()).toEqual(['pages/index/index', 'pages/index/checkListShop']);
+    expect(h.history.location).toBe('/pages/index/checkListShop');
+    // served once: the next back leaves the list
+    release();
+    h.history.go(-1);
+    expect(h.stackPaths()).toEqual(['pages/index/index']);
+  });
+
+  it('the app going to the background hides the page on top, and coming back shows it', () => {
+    const h = harness();
+    h.open('switchTab', '/pages/index/index');
+    h.open('push', 'manageShop');
+    h.events.length = 0;
+    h.stack.setAppVisible(false);
+    h.stack.setAppVisible(false);
+    h.stack.setAppVisible(true);
+    h.stack.setAppVisible(true);
+    expect(h.events).toEqual(['manageShop:hide', 'manageShop:show']);
+  });
+
   it('timers and replies of an unloaded page do nothing', async () => {
     const h = harness();
     h.open('push', 'forget');
@@ -141,7 +190,73 @@ describe('page stack', () => {
 
   it('an unknown page address opens nothing', () => {
     const h = harness();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     expect(h.stack.open('push', h.stack.top, 'nowhere')).toBe(false);
+    expect(warn).toHaveBeenCalledWith('navigation to an unknown page: pages/login/nowhere');
+    warn.mockRestore();
     expect(h.stackPaths()).toEqual(['-', 'pages/login/login']);
+  });
+
+  describe('returning to a page on the stack', () => {
+    const toList = (h: ReturnType<typeof harness>) => {
+      h.open('switchTab', '/pages/index/index');
+      h.open('push', '/pages/index/manageShop');
+      h.open('push', '/pages/riskClassification/riskClassificationList?bid=B1');
+      h.open('push', '/pages/riskClassification/foodSalesStatic');
+    };
+
+    it('goes back to the list already below, tells it to refresh, and keeps its query', () => {
+      const h = harness();
+      toList(h);
+      const list = h.stack.state.value.pages[1];
+      h.events.length = 0;
+      h.stack.returnTo(h.stack.top, '/pages/riskClassification/riskClassificationList');
+      h.render();
+      expect(h.stackPaths()).toEqual(['pages/index/index', 'pages/index/manageShop', 'pages/riskClassification/riskClassificationList']);
+      expect(h.stack.top).toBe(list);
+      expect(list.query).toEqual({ bid: 'B1' });
+      expect(h.events).toEqual(['foodSalesStatic:unload', 'riskClassificationList:show', 'riskClassificationList:refresh']);
+      expect(h.history.location).toBe('/pages/riskClassification/riskClassificationList?bid=B1');
+    });
+
+    it('does not grow the stack over several submissions', () => {
+      const h = harness();
+      toList(h);
+      for (const table of ['foodSalesDynamic', 'foodSalesStatic', 'foodSalesDynamic']) {
+        h.stack.returnTo(h.stack.top, 'riskClassificationList');
+        h.open('push', table);
+      }
+      expect(h.stack.depth).toBe(4);
+    });
+
+    it('opens the page when it is not on the stack', () => {
+      const h = harness();
+      h.open('switchTab', '/pages/index/index');
+      h.open('push', '/pages/riskClassification/foodSalesStatic');
+      h.events.length = 0;
+      h.stack.returnTo(h.stack.top, 'riskClassificationList');
+      h.render();
+      expect(h.stackPaths()).toEqual(['pages/index/index', 'pages/riskClassification/foodSalesStatic', 'pages/riskClassification/riskClassificationList']);
+      expect(h.events).not.toContain('riskClassificationList:refresh');
+    });
+
+    it('opened without the list below: the list takes the table\'s place when asked to', () => {
+      const h = harness();
+      h.open('switchTab', '/pages/index/index');
+      h.open('push', '/pages/riskClassification/foodSalesStatic');
+      h.stack.returnTo(h.stack.top, 'riskClassificationList', 'replace');
+      h.render();
+      expect(h.stackPaths()).toEqual(['pages/index/index', 'pages/riskClassification/riskClassificationList']);
+    });
+
+    it('switches to a tab page and tells it to refresh', () => {
+      const h = harness();
+      h.open('switchTab', '/pages/check/check');
+      h.open('push', '/pages/check/checkC');
+      h.events.length = 0;
+      h.stack.returnTo(h.stack.top, '/pages/check/check');
+      expect(h.stackPaths()).toEqual(['pages/check/check']);
+      expect(h.events).toEqual(['checkC:unload', 'check:show', 'check:refresh']);
+    });
   });
 });

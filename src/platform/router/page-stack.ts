@@ -2,6 +2,7 @@ import { shallowRef, triggerRef, type ShallowRef } from 'vue';
 import type { RouterHistory } from 'vue-router';
 import type { Clock } from '../clock';
 import { resolveAddress, type Query } from './address';
+import { windowBackClaims, type BackClaims } from './back-claims';
 import { PageInstance, type RouteInfo } from './page-instance';
 
 export type OpenWay = 'push' | 'replace' | 'switchTab';
@@ -35,7 +36,12 @@ export class PageStack {
    */
   private readonly ownEntry = new WeakSet<PageInstance>();
 
-  constructor(routes: RouteInfo[], private readonly clock: Clock, private readonly history: RouterHistory | null = null) {
+  constructor(
+    routes: RouteInfo[],
+    private readonly clock: Clock,
+    private readonly history: RouterHistory | null = null,
+    private readonly backClaims: BackClaims = windowBackClaims,
+  ) {
     this.routes = new Map(routes.map((r) => [r.path, r]));
     history?.listen((_to, _from, info) => this.onHistory(info.delta));
   }
@@ -112,6 +118,31 @@ export class PageStack {
     } else show?.();
   }
 
+  /**
+   * Returns to the page of `address` when it is already on the stack, closing the pages above
+   * it, and tells it to refresh (`refresh` hook); opens it (`otherwise`: push, or in the place of
+   * the top page) when it is not. A list that
+   * opened a table is returned to after each submission instead of a new list being pushed on
+   * every one, so the stack does not grow with each record. The query of `address` only
+   * matters when the page is opened: a page returned to keeps its own.
+   */
+  returnTo(from: PageInstance | null, address: string, otherwise: 'push' | 'replace' = 'push'): boolean {
+    const { path } = resolveAddress(from?.path ?? null, address);
+    const s = this.state.value;
+    const index = s.pages.map((p) => p.path).lastIndexOf(path);
+    let target: PageInstance | undefined;
+    if (index >= 0) {
+      target = s.pages[index];
+      const above = s.pages.length - 1 - index;
+      if (above > 0) this.back(above);
+    } else if (s.tabs.some((t) => t.path === path)) {
+      this.switchTab(path);
+      target = this.state.value.currentTab ?? undefined;
+    } else return this.open(otherwise, from, address);
+    if (target?.alive) target.emit('refresh');
+    return true;
+  }
+
   back(delta = 1): void {
     const s = this.state.value;
     const n = Math.min(delta, s.currentTab ? s.pages.length : s.pages.length - 1);
@@ -135,6 +166,17 @@ export class PageStack {
     }, closed);
     this.unwindHistory(closed, target, true);
     return true;
+  }
+
+  /**
+   * The app went to the background or came back: the page on top is hidden and shown again,
+   * as when another page covers it, so a tab refreshes when the inspector returns to it.
+   */
+  setAppVisible(visible: boolean): void {
+    const top = this.top;
+    if (!top || !top.alive || !top.loaded || top.visible === visible) return;
+    top.visible = visible;
+    top.emit(visible ? 'show' : 'hide');
   }
 
   private create(path: string, query: Query): PageInstance | null {
@@ -179,7 +221,9 @@ export class PageStack {
       then?.();
       return;
     }
-    if (delta < 0) {
+    // An overlay takes the back action for itself; a top-level page (the login page, a tab)
+    // never returns to an earlier page, and in a browser it cannot leave the app either.
+    if (delta < 0 && !this.backClaims.take() && !this.top?.route.topLevel) {
       const s = this.state.value;
       const can = s.currentTab ? s.pages.length : s.pages.length - 1;
       if (can > 0) {
@@ -189,7 +233,8 @@ export class PageStack {
         return;
       }
     }
-    // A forward step or a back step from a top-level page: the stack stays; show its top again.
+    // A forward step, a claimed back step or one from a top-level page: the stack stays; its
+    // top takes the entry again.
     const top = this.top;
     if (top) this.history?.push(urlOf(top));
   }

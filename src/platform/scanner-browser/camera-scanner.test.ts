@@ -5,13 +5,13 @@ import { scanWithCamera, type CameraScannerDeps } from './camera-scanner';
 
 const QR: DecodedCode = { text: 'TLV-M0002', type: 'QRCode' };
 
-function fakeCamera(options: { refuse?: boolean; frames?: Array<DecodedCode | null>; picture?: (file: Blob) => Promise<DecodedCode | null> } = {}) {
+function fakeCamera(options: { refuse?: boolean; missing?: Error; frames?: Array<DecodedCode | null>; picture?: (file: Blob) => Promise<DecodedCode | null> } = {}) {
   const track = { stop: vi.fn() };
   const stopFrames = vi.fn();
   let read: (() => Promise<void>) | null = null;
   const frames = [...(options.frames ?? [])];
   const deps: CameraScannerDeps = {
-    openCamera: () => (options.refuse ? Promise.reject(new DOMException('denied', 'NotAllowedError')) : Promise.resolve({ getTracks: () => [track] } as unknown as MediaStream)),
+    openCamera: () => (options.refuse ? Promise.reject(new DOMException('denied', 'NotAllowedError')) : options.missing ? Promise.reject(options.missing) : Promise.resolve({ getTracks: () => [track] } as unknown as MediaStream)),
     readFrame: async () => frames.shift() ?? null,
     readPicture: options.picture ?? (async () => null),
     eachFrame: (_video, fn) => {
@@ -58,6 +58,21 @@ describe('camera scanner', () => {
   it('returns "cancelled" when the camera is refused', async () => {
     const cam = fakeCamera({ refuse: true });
     await expect(scanWithCamera(cam.deps)).resolves.toEqual({ kind: 'cancelled' });
+    expect(cam.overlay()).toBeNull();
+  });
+
+  it.each([
+    ['none on the device', new DOMException('Requested device not found', 'NotFoundError')],
+    ['none offered on an insecure address', new Error('no camera access')],
+    ['one that cannot start', new DOMException('Could not start video source', 'NotReadableError')],
+  ])('without a camera (%s) stays open with a message, and a picture from the album still scans', async (_, missing) => {
+    const cam = fakeCamera({ missing, picture: async () => QR });
+    const result = scanWithCamera(cam.deps);
+    await flushPromises();
+    expect(cam.overlay()?.querySelector('[role=alert]')?.textContent).toBe('未找到可用的摄像头，请从相册选择二维码图片');
+    expect(cam.overlay()?.textContent).toContain('从相册选择');
+    await cam.pick('code.png');
+    await expect(result).resolves.toEqual({ kind: 'code', text: 'TLV-M0002', type: 'QRCode' });
     expect(cam.overlay()).toBeNull();
   });
 

@@ -23,6 +23,10 @@ const PICTURE_SIDE = 2048;
 
 const NO_CODE = '未识别到二维码或条码，请换一张图片';
 const UNREADABLE = '无法读取该图片，请换一张图片';
+const NO_CAMERA = '未找到可用的摄像头，请从相册选择二维码图片';
+
+/** The user said no to the camera: the scan ends as if closed. Any other failure means no camera. */
+const refused = (err: unknown) => err instanceof DOMException && err.name === 'NotAllowedError';
 
 function imageDataOf(canvas: HTMLCanvasElement, source: CanvasImageSource, width: number, height: number, maxSide: number): ImageData {
   const scale = Math.min(1, maxSide / Math.max(width, height));
@@ -89,7 +93,9 @@ export function browserCameraDeps(): CameraScannerDeps {
 
 /**
  * A full-screen camera view that decodes frames until a code is read or the user closes it,
- * with a choice of a picture from the album. No camera, or leave refused: as if closed.
+ * with a choice of a picture from the album. Leave to use the camera refused: as if closed. No
+ * camera (none on the device, none offered on an insecure address, or one that does not start):
+ * the view stays with a message, so the album can still be chosen.
  */
 export function scanWithCamera(deps: CameraScannerDeps = browserCameraDeps()): Promise<ScanResult> {
   return new Promise((resolve) => {
@@ -116,6 +122,14 @@ export function scanWithCamera(deps: CameraScannerDeps = browserCameraDeps()): P
     const broken = (err: unknown) => {
       console.warn('scanner closed', err);
       finish({ kind: 'cancelled' });
+    };
+    const noCamera = (err: unknown) => {
+      if (done) return;
+      if (refused(err)) return broken(err);
+      console.warn('no camera', err);
+      stopStream(stream);
+      stream = null;
+      state.message = NO_CAMERA;
     };
 
     const app = createApp(ScannerOverlay, {
@@ -146,12 +160,12 @@ export function scanWithCamera(deps: CameraScannerDeps = browserCameraDeps()): P
         try {
           await video.play();
         } catch (err) {
-          return broken(err);
+          return noCamera(err);
         }
         if (done) return;
         stopFrames = deps.eachFrame(video, () => deps.readFrame(video).then((code) => { if (!done) found(code); }, broken));
       },
-      broken,
+      noCamera,
     );
   });
 }

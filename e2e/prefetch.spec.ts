@@ -1,0 +1,97 @@
+import type { Page } from '@playwright/test';
+import { test, expect, pageOf } from './support/fixtures';
+import { loginAsDemo } from './support/login';
+import { openRiskList } from './support/risk';
+
+/** The JavaScript files the page asks for from now on, by name without their hash. */
+function scriptsAsked(page: Page): string[] {
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    const name = new URL(r.url()).pathname.match(/\/assets\/([^/]+)-[\w-]{8}\.js$/)?.[1];
+    if (name) asked.push(name);
+  });
+  return asked;
+}
+
+/** What a scan of 康宁大药房 leaves for the check tab: its licence and business format 6. */
+async function rememberScanOfFormat6(page: Page) {
+  await page.evaluate(() => {
+    localStorage.setItem('kv:SCANBID', '91330100MA1000006X');
+    localStorage.setItem('kv:FormatClassification', '6');
+  });
+}
+
+/** The check tab for a scanned merchant of business format 6 (food and drug retail): five tables. */
+async function checkTabOfFormat6(page: Page) {
+  await loginAsDemo(page);
+  await rememberScanOfFormat6(page);
+  await page.locator('.tab-bar').getByRole('button', { name: '检查' }).click();
+  const check = pageOf(page, 'pages/check/check');
+  await expect(check.getByText('药品零售检查表', { exact: true })).toBeVisible();
+  return check;
+}
+
+test('the check tab loads the tables of the scanned merchant while the phone is idle, and a tap needs no more code', async ({ page }) => {
+  const asked = scriptsAsked(page);
+  const check = await checkTabOfFormat6(page);
+  await expect.poll(() => ['checkCCC', 'checkM', 'checkC', 'checkD', 'checkGG'].filter((t) => !asked.includes(t))).toEqual([]);
+  // The tables of other formats are not fetched.
+  expect(asked).not.toContain('checkA');
+  expect(asked).not.toContain('checkAAA');
+
+  const before = asked.length;
+  await check.getByText('药品零售检查表', { exact: true }).click();
+  const table = pageOf(page, 'pages/check/checkC');
+  await expect(table.locator('.fi').first()).toBeVisible();
+  expect(asked.slice(before), 'code asked for at the tap').toEqual([]);
+});
+
+test('offline, nothing is loaded ahead; back online, a tap loads the table as before', async ({ page, context }) => {
+  await loginAsDemo(page);
+  // The check tab's own code comes first, before any scan (no table is fetched ahead then).
+  const tabs = page.locator('.tab-bar');
+  await tabs.getByRole('button', { name: '检查' }).click();
+  const check = pageOf(page, 'pages/check/check');
+  await expect(check.getByText('普通餐饮检查表', { exact: true })).toBeVisible();
+  await tabs.getByRole('button', { name: '首页' }).click();
+  const asked = scriptsAsked(page);
+  await context.setOffline(true);
+  await rememberScanOfFormat6(page);
+  await tabs.getByRole('button', { name: '检查' }).click();
+  await expect(check.getByText('普通餐饮检查表', { exact: true })).toBeHidden();
+  await expect(check.getByText('药品零售检查表', { exact: true })).toBeVisible();
+  // Idle moments pass (an idle wait lasts at most 2 s).
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 2500)));
+  expect(asked).toEqual([]);
+
+  await context.setOffline(false);
+  await check.getByText('药品零售检查表', { exact: true }).click();
+  await expect(pageOf(page, 'pages/check/checkC').locator('.fi').first()).toBeVisible();
+  expect(asked).toContain('checkC');
+});
+
+test("the risk list loads its merchant's tables ahead", async ({ page }) => {
+  await loginAsDemo(page);
+  const asked = scriptsAsked(page);
+  const list = await openRiskList(page, '惠民生鲜超市');
+  await expect(list.locator('.risk-links .van-cell')).toHaveCount(3);
+  await expect.poll(() => ['foodSalesStatic', 'foodSalesDynamic', 'foodSalesRiskDetermination'].filter((t) => !asked.includes(t))).toEqual([]);
+  const before = asked.length;
+  await list.locator('.risk-links .van-cell', { hasText: '静态' }).click();
+  await expect(pageOf(page, 'pages/riskClassification/foodSalesStatic').locator('.fi').first()).toBeVisible();
+  expect(asked.slice(before), 'code asked for at the tap').toEqual([]);
+});
+
+test('the audit list loads the detail and every verification table ahead: a row opens its table with no more code', async ({ page }) => {
+  await loginAsDemo(page);
+  const asked = scriptsAsked(page);
+  await pageOf(page, 'pages/index/index').getByText('审核商户', { exact: true }).click();
+  const audit = pageOf(page, 'pages/index/audit');
+  const row = audit.locator('.list-row', { hasText: '一碗香牛肉面馆(白云飞)' });
+  await expect(row).toBeVisible();
+  await expect.poll(() => ['auditInfo', 'inquestA', 'inquestB', 'inquestC', 'inquestD', 'inquestE', 'inquestF'].filter((t) => !asked.includes(t))).toEqual([]);
+  const before = asked.length;
+  await row.click();
+  await expect(pageOf(page, 'pages/inquest/inquestD').locator('.fi').first()).toBeVisible();
+  expect(asked.slice(before), 'code asked for at the tap').toEqual([]);
+});

@@ -1,0 +1,85 @@
+import type { Page } from '@playwright/test';
+import { itemsOf } from '../src/forms/state';
+import { checkCCC } from '../src/tables/checkCCC';
+import { restaurantDynamic } from '../src/tables/restaurantDynamic';
+import { test, expect } from './support/fixtures';
+import { goldenFieldOrder, signPads } from './support/form';
+import { loginAsDemo } from './support/login';
+import { openHarnessTable, releaseDrawing } from './support/table-page';
+import { toast } from './support/toast';
+
+// A long table draws its first screen at once and the rest in slices; these tests hold the
+// slices back, so what they do happens while the rest of the table is still to come.
+
+async function openHeld(page: Page, table: string, storage: Record<string, string>) {
+  await loginAsDemo(page);
+  const opened = await openHarnessTable(page, table, storage, { holdDrawing: true });
+  await page.clock.runFor(3500);
+  return { opened, form: opened.locator('.form') };
+}
+
+test('an answer on the first screen and a submission while the rest is still being drawn: the stored record holds every field', async ({ page, standIn }) => {
+  // A merchant whose risk history no other browser test reads.
+  const bid = '91330100MA1000016X';
+  const { opened, form } = await openHeld(page, 'restaurantDynamic', { businessLicenseID: bid });
+  await expect(opened.getByText('被评定人：安心集体用餐配送有限公司')).toBeVisible();
+  const items = itemsOf(restaurantDynamic);
+  await expect(form).toHaveAttribute('data-drawn', 'partial');
+  const first = opened.locator(`[data-item="${items[0].number}"]`);
+  await first.getByText('否', { exact: true }).click();
+  const weight = /分值：([\d.]+)分/.exec(items[0].after![0])![1];
+  await expect(first.getByPlaceholder('请输入实际得分,且必须为数字')).toHaveValue(weight);
+
+  await signPads(page, opened, { pads: ['1', '2'], uploaded: '上传签名成功!' });
+  expect(await opened.locator('.fi').count()).toBeLessThan(items.length);
+  await opened.getByRole('button', { name: '提 交' }).click();
+  await page.clock.runFor(1000);
+  await expect(toast(page, '提交成功')).toBeVisible();
+  await expect(form).toHaveAttribute('data-drawn', 'partial');
+
+  const [row] = standIn.sql<{ fields: string }>("SELECT fields FROM records WHERE endpoint = 'riskClassification&m=restaurantDynamic' AND bid = ? ORDER BY id DESC LIMIT 1", bid);
+  const fields = JSON.parse(row.fields) as Array<[string, string]>;
+  expect(fields.map(([k]) => k)).toEqual(goldenFieldOrder('restaurantDynamic'));
+  const got = new Map(fields);
+  // every item is in the record, drawn or not: the first "否" with its weight, the others unanswered at "0"
+  expect(items.map((i) => got.get(i.answer))).toEqual(items.map((_, k) => (k === 0 ? '2' : '')));
+  expect(items.map((i) => got.get(i.extras[0].field.replace(/^backupA/, 'backup')))).toEqual(items.map((_, k) => (k === 0 ? weight : '0')));
+  expect(got.get('backup069')).toBe(weight);
+  for (const p of ['signImageUrl', 'signImageUrl2']) expect(got.get(p)).toMatch(/^upload\/[\w-]+\.png$/);
+
+  // the rest arrives, and the answer given before it is still shown
+  await releaseDrawing(page);
+  await expect(form).toHaveAttribute('data-drawn', 'all');
+  await expect(opened.locator('.fi')).toHaveCount(items.length);
+  await expect(first.locator('input[value="2"]')).toBeChecked();
+});
+
+test('a validation failure on an item far down the table is found while that item is still to be drawn, and the item comes into the page', async ({ page }) => {
+  const { opened, form } = await openHeld(page, 'checkCCC', { SCANBID: '91330100MA1000001X' });
+  const items = itemsOf(checkCCC);
+  const last = items.at(-1)!;
+  await expect(form).toHaveAttribute('data-drawn', 'partial');
+  await expect(opened.locator(`[data-item="${last.number}"]`)).toHaveCount(0);
+
+  // the first screen answered: the table still holds unanswered items, none of them drawn yet
+  const drawn = opened.locator('.fi');
+  for (let i = 0, n = await drawn.count(); i < n; i += 1) await drawn.nth(i).locator('input[type=radio]').first().check();
+  await opened.getByRole('button', { name: '提 交' }).click();
+  await expect(toast(page, '选项不能为空')).toBeVisible();
+
+  // everything but the last item answered: still refused; the last one answered: the next check speaks
+  await releaseDrawing(page);
+  await expect(form).toHaveAttribute('data-drawn', 'all');
+  await expect(drawn).toHaveCount(items.length);
+  for (let i = 0; i < items.length - 1; i += 1) await drawn.nth(i).locator('input[type=radio]').first().check();
+  await page.clock.runFor(3000);
+  await opened.getByRole('button', { name: '提 交' }).click();
+  await expect(toast(page, '选项不能为空')).toBeVisible();
+  const far = opened.locator(`[data-item="${last.number}"]`);
+  await far.scrollIntoViewIfNeeded();
+  await expect(far).toBeInViewport();
+  await far.locator('input[type=radio]').first().check();
+  await page.clock.runFor(3000);
+  await opened.getByRole('button', { name: '提 交' }).click();
+  await expect(toast(page, '请提交执法人员签名！')).toBeVisible();
+});

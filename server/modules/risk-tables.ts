@@ -1,0 +1,141 @@
+import { foodSalesDynamic } from '@/tables/foodSalesDynamic';
+import { foodSalesRiskDetermination } from '@/tables/foodSalesRiskDetermination';
+import { foodSalesStatic } from '@/tables/foodSalesStatic';
+import { restaurantDynamic } from '@/tables/restaurantDynamic';
+import { restaurantRiskDetermination } from '@/tables/restaurantRiskDetermination';
+import { restaurantStatic } from '@/tables/restaurantStatic';
+import { CATERING_LEVELS } from '@/risk/levels';
+import { restaurantCanteen } from '@/tables/restaurantCanteen';
+import { restaurantCanteen2 } from '@/tables/restaurantCanteen2';
+import { restaurantDistribution } from '@/tables/restaurantDistribution';
+import { restaurantDistribution2 } from '@/tables/restaurantDistribution2';
+import { foodWorkshopDynamic } from '@/tables/foodWorkshopDynamic';
+import { WORKSHOP_LEVEL_TEXTS, foodWorkshopRiskDetermination } from '@/tables/foodWorkshopRiskDetermination';
+import { foodWorkshopStatic } from '@/tables/foodWorkshopStatic';
+import type { Db } from '../db';
+import { defineModule } from '../module';
+import { fail, ok, type Reply } from '../reply';
+import { tableControllers } from '../table-records';
+import { MERCHANT_TEXT_FIELDS, merchantByLicence, type MerchantRow } from './merchants';
+
+const records = tableControllers([
+  { table: foodSalesStatic },
+  { table: foodSalesDynamic },
+  // The determination shows the service's word on "ok".
+  { table: foodSalesRiskDetermination, okText: '提交成功' },
+  { table: restaurantStatic },
+  { table: restaurantDynamic },
+  { table: restaurantRiskDetermination, okText: '提交成功' },
+  // The tables that show the service's word on "ok".
+  { table: restaurantCanteen2, okText: '提交成功' },
+  { table: restaurantDistribution, okText: '提交成功' },
+  { table: restaurantDistribution2, okText: '提交成功' },
+  { table: restaurantCanteen },
+  { table: foodWorkshopStatic },
+  { table: foodWorkshopDynamic },
+  { table: foodWorkshopRiskDetermination, okText: '提交成功' },
+]);
+
+/** A table's records and the field that holds its total. */
+interface TableTotal { endpoint: string; total: string }
+
+/**
+ * The total of the merchant's latest record among `tables` (each read in its own field), or
+ * null when it has none of them.
+ */
+function latestTotal(db: Db, m: MerchantRow, tables: readonly TableTotal[]): string | null {
+  const row = db
+    .prepare<string[], { endpoint: string; fields: string }>(
+      `SELECT endpoint, fields FROM records WHERE bid = ? AND endpoint IN (${tables.map(() => '?').join(', ')}) ORDER BY created_at DESC, id DESC LIMIT 1`,
+    )
+    .get(String(m.businessLicense), ...tables.map((t) => t.endpoint));
+  if (!row) return null;
+  const total = tables.find((t) => t.endpoint === row.endpoint)!.total;
+  const fields = JSON.parse(row.fields) as Array<[string, string]>;
+  return fields.find(([k]) => k === total)?.[1] ?? '';
+}
+
+/**
+ * The scores a determination table reads of its merchant: the totals of the latest static
+ * and dynamic records under the names that table reads, and their sum followed by "分".
+ */
+export interface ScoreSource {
+  /** The tables a static (dynamic) score may come from: the latest record of any of them counts. */
+  static: { tables: readonly TableTotal[]; as: string };
+  dynamic: { tables: readonly TableTotal[]; as: string };
+  combined: string;
+  /**
+   * The merchant's earlier level: a field of its latest determination, and what shows without
+   * one; `texts` names the level of a determination that keeps only its code.
+   */
+  last: { endpoint: string; field: string; as: string; none: string; texts?: Readonly<Record<string, string>> };
+}
+
+/**
+ * What `getShopInfo` adds or refuses per table type. A determination of a merchant without
+ * both scores is refused with `missing` (its `status` and text), so the table can say so.
+ */
+export const SHOP_INFO_BY_TABLE_TYPE: Record<string, { scores: ScoreSource; missing: { status: string; text: string } }> = {
+  '23': {
+    scores: {
+      static: { tables: [{ endpoint: foodSalesStatic.submit!.endpoint, total: 'backup070' }], as: 'salesStatic' },
+      dynamic: { tables: [{ endpoint: foodSalesDynamic.submit!.endpoint, total: 'backup035' }], as: 'salesDynamic' },
+      combined: 'salesStaticDynamic',
+      last: { endpoint: foodSalesRiskDetermination.submit!.endpoint, field: 'backupF', as: 'lastRisk', none: '无' },
+    },
+    missing: { status: 'error2', text: '请先完成静态风险和动态风险量化评分' },
+  },
+  '20': {
+    scores: {
+      // One determination for every catering format: a canteen's or a distributor's own tables count too.
+      static: { tables: [{ endpoint: restaurantStatic.submit!.endpoint, total: 'backupL' }, { endpoint: restaurantCanteen.submit!.endpoint, total: 'backup070' }, { endpoint: restaurantDistribution.submit!.endpoint, total: 'backup070' }], as: 'restaurantStatic' },
+      dynamic: { tables: [{ endpoint: restaurantDynamic.submit!.endpoint, total: 'backup069' }, { endpoint: restaurantCanteen2.submit!.endpoint, total: 'backup058' }, { endpoint: restaurantDistribution2.submit!.endpoint, total: 'backup069' }], as: 'restaurantDynamic' },
+      combined: 'restaurantStaticDynamic',
+      last: { endpoint: restaurantRiskDetermination.submit!.endpoint, field: 'radioJ', as: 'preYearRiskDetermination', none: '无', texts: CATERING_LEVELS.texts },
+    },
+    missing: { status: 'error2', text: '请先完成社会餐饮静态风险和动态风险量化评分' },
+  },
+  '36': {
+    scores: {
+      static: { tables: [{ endpoint: foodWorkshopStatic.submit!.endpoint, total: 'backup070' }], as: 'valueStatic' },
+      dynamic: { tables: [{ endpoint: foodWorkshopDynamic.submit!.endpoint, total: 'backup024' }], as: 'valueDynamic' },
+      combined: 'valueStaticDynamic',
+      last: { endpoint: foodWorkshopRiskDetermination.submit!.endpoint, field: 'radioH', as: 'lastRisk', none: '无', texts: WORKSHOP_LEVEL_TEXTS },
+    },
+    missing: { status: 'error2', text: '请先完成静态风险和动态风险量化评分' },
+  },
+};
+
+const number = (text: string) => (/^[+-]?(\d+(\.\d*)?|\.\d+)$/.test(text.trim()) ? Number(text) : 0);
+
+/** The graded merchant's record at the head of a risk table: a merchant of the phone's grid only. */
+function shopInfo(db: Db, grid: string | null, bid: string, tableType: string): Reply {
+  if (!grid) return fail('nologin', '登录已失效，请重新登录');
+  const m = bid ? merchantByLicence(db, bid) : undefined;
+  if (!m || m.grid !== grid) return fail('error', '未找到该商户或该商户不属于本网格');
+  const data: Record<string, unknown> = Object.fromEntries(MERCHANT_TEXT_FIELDS.map((f) => [f, m[f] ?? '']));
+  const extra = SHOP_INFO_BY_TABLE_TYPE[tableType];
+  if (extra) {
+    const s = latestTotal(db, m, extra.scores.static.tables);
+    const d = latestTotal(db, m, extra.scores.dynamic.tables);
+    if (s === null || d === null) return fail(extra.missing.status, extra.missing.text);
+    data[extra.scores.static.as] = s;
+    data[extra.scores.dynamic.as] = d;
+    data[extra.scores.combined] = `${String(Number((number(s) + number(d)).toFixed(6)))}分`;
+    const { last } = extra.scores;
+    const earlier = latestTotal(db, m, [{ endpoint: last.endpoint, total: last.field }]) ?? '';
+    data[last.as] = (last.texts ? last.texts[earlier] : earlier) || last.none;
+  }
+  return ok(data);
+}
+
+/** The risk tables of the risk list: the graded merchant and the records, one line per table. */
+export default defineModule({
+  name: 'risk-tables',
+  controllers: {
+    riskClassification: {
+      getShopInfo: (ctx) => shopInfo(ctx.db, ctx.session.account, ctx.params.bid ?? '', ctx.params.tableType ?? ''),
+      ...records.riskClassification,
+    },
+  },
+});

@@ -1,0 +1,105 @@
+import { existsSync, statSync } from 'node:fs';
+import { join, normalize, sep } from 'node:path';
+import jpeg from 'jpeg-js';
+import { PNG } from 'pngjs';
+
+export type PictureType = 'jpg' | 'png';
+
+export const MAX_PICTURE_BYTES = 4 * 1024 * 1024;
+
+/**
+ * Bounds of the pictures the phone makes, with room to spare: photographs are compressed to a
+ * long edge of 1600 px, signature pads are the screen's width by 200 CSS px at a pixel ratio of
+ * at most 2. A picture's header alone can claim 12000 × 12000 px in 68 bytes; decoding or
+ * drawing one of those held the service for seconds.
+ */
+export const PICTURE_BOUNDS = {
+  photo: { width: 2000, height: 2000 },
+  signature: { width: 2400, height: 800 },
+} as const;
+export type PictureKind = keyof typeof PICTURE_BOUNDS;
+/** What any stored picture may measure: the larger of the kinds, for pictures read back. */
+export const LARGEST_PICTURE = { width: 2400, height: 2000 } as const;
+
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+/** The picture type of a file by its first bytes; null for anything else. */
+export function pictureType(data: Buffer): PictureType | null {
+  if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return 'jpg';
+  if (data.length >= 8 && data.subarray(0, 8).equals(PNG_SIGNATURE)) return 'png';
+  return null;
+}
+
+export interface PictureSize {
+  type: PictureType;
+  width: number;
+  height: number;
+}
+
+/** The dimensions a picture's header declares, without decoding it; null when there is none. */
+export function pictureSize(data: Buffer): PictureSize | null {
+  const type = pictureType(data);
+  if (type === 'png') {
+    if (data.length < 24 || data.subarray(12, 16).toString('latin1') !== 'IHDR') return null;
+    return { type, width: data.readUInt32BE(16), height: data.readUInt32BE(20) };
+  }
+  if (type === 'jpg') {
+    let at = 2;
+    while (at + 9 < data.length) {
+      if (data[at] !== 0xff) return null;
+      const marker = data[at + 1];
+      if (marker === 0xff) { at += 1; continue; }
+      if (marker === 0xd8 || marker === 0x01 || (marker >= 0xd0 && marker <= 0xd7)) { at += 2; continue; }
+      const length = data.readUInt16BE(at + 2);
+      // Start of frame (baseline, progressive …), not the huffman, arithmetic or JPEG-LS markers.
+      if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc) {
+        return { type, height: data.readUInt16BE(at + 5), width: data.readUInt16BE(at + 7) };
+      }
+      if (length < 2) return null;
+      at += 2 + length;
+    }
+  }
+  return null;
+}
+
+export const within = (size: PictureSize, bound: { width: number; height: number }) =>
+  size.width >= 1 && size.height >= 1 && size.width <= bound.width && size.height <= bound.height;
+
+export type PictureCheck = { ok: true; type: PictureType } | { ok: false; reason: 'notimage' | 'toolarge' | 'damaged' };
+
+/**
+ * A picture fit to keep: PNG or JPEG, within the bounds of its kind (read from the header
+ * first, so nothing of an oversized one is decoded), and decoding whole to those dimensions.
+ * Anything else (HTML behind a PNG signature, three bytes of "JPEG") is refused.
+ */
+export function checkPicture(data: Buffer, kind: PictureKind): PictureCheck {
+  const size = pictureSize(data);
+  if (!size) return { ok: false, reason: 'notimage' };
+  if (!within(size, PICTURE_BOUNDS[kind])) return { ok: false, reason: 'toolarge' };
+  try {
+    const decoded = size.type === 'png'
+      ? PNG.sync.read(data)
+      : jpeg.decode(data, { maxResolutionInMP: 6, maxMemoryUsageInMB: 64, tolerantDecoding: false, formatAsRGBA: false });
+    if (decoded.width !== size.width || decoded.height !== size.height) return { ok: false, reason: 'damaged' };
+  } catch {
+    return { ok: false, reason: 'damaged' };
+  }
+  return { ok: true, type: size.type };
+}
+
+const PICTURE = /\.(png|jpe?g|gif|webp)$/i;
+
+/** A picture the upload stored in the static area; never a path the phone made up. */
+export function isStoredPicture(staticDir: string, path: string): boolean {
+  if (!path || path.length > 300 || path.includes('\0') || path.startsWith('/') || path.includes('\\') || !PICTURE.test(path)) return false;
+  const clean = normalize(path);
+  if (clean.split(sep).includes('..')) return false;
+  const file = join(staticDir, clean);
+  return existsSync(file) && statSync(file).isFile();
+}
+
+/** Uploads are stored under this folder of the static area. */
+export const UPLOAD_FOLDER = 'upload';
+
+/** A picture a phone uploaded to this service (a record's photograph or signature). */
+export const isUploadedPicture = (staticDir: string, path: string) => path.startsWith(`${UPLOAD_FOLDER}/`) && isStoredPicture(staticDir, path);

@@ -1,0 +1,106 @@
+import { describe, expect, it } from 'vitest';
+import { evaluate, formatNumber, readNumber, recompute, scoreOf } from './compute';
+import { copy, max, optionPoints, rule, sum, tally, weightPoints } from './define';
+import type { Item } from './types';
+
+const item = (number: string, answer: string, key = false): Item => ({ number, key, text: '', answer, options: [], extras: [], remark: null });
+// Shown numbers that are not the field names' order: a tally must use the table's own numbers.
+const ITEMS = [item('2.3', 'radioC'), item('2.4', 'radioD', true), item('12.33', 'radio007', true), item('15.46', 'radio020', true), item('6.22', 'radioV')];
+
+describe('numbers', () => {
+  it.each([
+    ['2', 2], ['2.5', 2.5], [' 3 ', 3], ['-1', -1], ['.5', 0.5], ['', null], ['abc', null], ['1e3', null], ['0x10', null], ['2,5', null], ['NaN', null],
+  ])('%j reads as %j', (text, n) => expect(readNumber(text)).toBe(n));
+
+  it.each([[0, '0'], [0.5, '0.5'], [12, '12'], [0.1 + 0.2, '0.3'], [60, '60']])('%d is written %j', (n, text) => expect(formatNumber(n)).toBe(text));
+});
+
+describe('item scores', () => {
+  it.each([
+    ['weighted "否"', weightPoints('backupAP', '2', ['2']), '2', '2'],
+    ['weighted "是"', weightPoints('backupAP', '2', ['2']), '1', '0'],
+    ['weighted "合理缺项"', weightPoints('backupAP', '0.5', ['2']), '4', '0'],
+    ['weighted "不符合"', weightPoints('backupX', '1', ['3']), '3', '1'],
+    ['points of the option', optionPoints('backupB'), '30', '30'],
+    ['unanswered', weightPoints('backupAP', '2', ['2']), '', ''],
+  ])('%s', (_, score, answer, points) => expect(scoreOf(score, answer)).toBe(points));
+});
+
+describe.each<[string, ReturnType<typeof sum>, Record<string, string>, Record<string, string>]>([
+  ['sum of points', sum('total', ['a', 'b', 'c']), { a: '5', b: '30', c: '5' }, { total: '40' }],
+  ['sum with fractions', sum('total', ['a', 'b', 'c']), { a: '1', b: '5', c: '2.5' }, { total: '8.5' }],
+  ['sum of nothing answered', sum('total', ['a', 'b']), { a: '', b: '' }, { total: '0' }],
+  ['capped sum', sum('total', ['a', 'b'], { cap: 60 }), { a: '50', b: '12' }, { total: '60' }],
+  ['sum under its cap', sum('total', ['a', 'b'], { cap: 60 }), { a: '50', b: '9.5' }, { total: '59.5' }],
+  ['sum over a typed non-number', sum('total', ['a', 'b']), { a: '5', b: '五' }, { total: '' }],
+  ['max', max('top', ['a', 'b', 'c']), { a: '5', b: '30', c: '' }, { top: '30' }],
+  ['max of nothing', max('top', ['a']), { a: '' }, { top: '' }],
+  ['copy', copy('signatureDate3', 'signatureDate2'), { signatureDate2: '2026-12-20' }, { signatureDate3: '2026-12-20' }],
+  ['a rule of the table, writing only its own fields', rule(['score'], ['level'], (get) => ({ level: Number(get('score')) > 30 ? '2' : '1', score: 'x' })), { score: '30.5' }, { level: '2' }],
+  [
+    'key-item tally in item order with the table\'s own numbers',
+    tally('focusItemNoNum', 'focusItemNo', { answers: ['3'], items: 'key' }),
+    { radioC: '3', radioD: '1', radio007: '3', radio020: '3', radioV: '3' },
+    { focusItemNoNum: '2', focusItemNo: '12.33、15.46' },
+  ],
+  [
+    'tally of the other items',
+    tally('basicItemNoNum', 'basicItemNo', { answers: ['3'], items: 'other' }),
+    { radioC: '3', radioD: '3', radioV: '3' },
+    { basicItemNoNum: '2', basicItemNo: '2.3、6.22' },
+  ],
+  [
+    'tally of named items (a range of the table)',
+    tally('basicItemNoNum', 'basicItemNo', { answers: ['3'], items: { fields: ['radioC', 'radioD'] } }),
+    { radioC: '3', radioD: '3', radioV: '3', radio007: '3' },
+    { basicItemNoNum: '2', basicItemNo: '2.3、2.4' },
+  ],
+  ['empty tally', tally('n', 'l', { answers: ['3'], items: 'key' }), { radioD: '4' }, { n: '0', l: '' }],
+])('%s', (_, d, values, out) => {
+  it('evaluates from the current values', () => expect(evaluate(d, values, ITEMS)).toEqual(out));
+});
+
+describe('recomputed, never a running figure', () => {
+  it('a rule follows the field it reads back and forth', () => {
+    const band = [rule(['score'], ['level'], (get) => ({ level: Number(get('score')) <= 30 ? 'A' : 'B' }))];
+    const v: Record<string, string> = { score: '31' };
+    recompute(band, v, ITEMS, new Set(), ['score']);
+    expect(v.level).toBe('B');
+    v.score = '30';
+    recompute(band, v, ITEMS, new Set(), ['score']);
+    expect(v.level).toBe('A');
+  });
+
+  const derive = [
+    sum('total', ['p1', 'p2'], { editable: true }),
+    tally('n', 'l', { answers: ['3'], items: 'key' }),
+    copy('shown', 'total'),
+  ];
+  const run = (values: Record<string, string>, typedOver: Set<string>, changed: string[] | null, force: string[] = []) => {
+    recompute(derive, values, ITEMS, typedOver, changed, force);
+    return values;
+  };
+
+  it('follows an answer changed back and forth: "否", "是", "否" again', () => {
+    const typedOver = new Set<string>();
+    const v: Record<string, string> = { p1: '2', p2: '', radioD: '3' };
+    expect(run(v, typedOver, ['p1', 'radioD'])).toMatchObject({ total: '2', n: '1', l: '2.4', shown: '2' });
+    Object.assign(v, { p1: '0', radioD: '1' });
+    expect(run(v, typedOver, ['p1', 'radioD'])).toMatchObject({ total: '0', n: '0', l: '', shown: '0' });
+    Object.assign(v, { p1: '2', radioD: '3' });
+    expect(run(v, typedOver, ['p1', 'radioD'])).toMatchObject({ total: '2', n: '1', l: '2.4', shown: '2' });
+  });
+
+  it('keeps a typed total until a field it reads changes, and a tap puts it right', () => {
+    const typedOver = new Set<string>(['total']);
+    const v: Record<string, string> = { p1: '2', p2: '1', total: '99' };
+    expect(run(v, typedOver, ['radioD']).total).toBe('99');
+    expect(run(v, typedOver, null).total).toBe('99');
+    expect(run(v, typedOver, [], ['total']).total).toBe('3');
+    typedOver.add('total');
+    v.total = '7';
+    v.p2 = '0.5';
+    expect(run(v, typedOver, ['p2']).total).toBe('2.5');
+    expect(typedOver.has('total')).toBe(false);
+  });
+});

@@ -1,0 +1,156 @@
+/**
+ * Computed values of a table: item scores and derived fields (totals, tallies, copies),
+ * evaluated from the current values only. Pure: the controller, the record and the documents
+ * read what this module computes.
+ */
+import { levelInput, levelOutputs, levelSources, levelTargets } from '@/risk/level-derive';
+import type { Derived, Item, ItemScore, TextInput } from './types';
+
+const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
+
+/** A decimal number as typed ("2", "2.5", "-1", " 3 "); null for anything else, the empty text included. */
+export function readNumber(text: string): number | null {
+  const t = text.trim();
+  return DECIMAL.test(t) ? Number(t) : null;
+}
+
+/** A plain decimal without trailing zeros (0, 0.5, 12.5); sums of typed fractions lose their binary noise. */
+export function formatNumber(n: number): string {
+  return String(Number(n.toFixed(6)));
+}
+
+/** The points an answer is worth; an unanswered item has none (empty). */
+export function scoreOf(score: ItemScore, answer: string): string {
+  if (answer === '') return '';
+  if (score.kind === 'option') return score.of?.[answer] ?? answer;
+  return score.on.includes(answer) ? score.weight : '0';
+}
+
+/** Fields a derived value reads. */
+export function sourcesOf(d: Derived, items: readonly Item[]): readonly string[] {
+  switch (d.kind) {
+    case 'sum':
+      return d.of;
+    case 'max':
+      return d.answered ? [...d.of, ...items.filter((i) => i.score && d.of.includes(i.score.points)).map((i) => i.answer)] : d.of;
+    case 'tally':
+      return items.map((i) => i.answer);
+    case 'copy':
+      return [d.from];
+    case 'level':
+      return levelSources(d);
+    case 'rule':
+      return d.reads;
+  }
+}
+
+/** Fields a derived value writes. */
+export function targetsOf(d: Derived): readonly string[] {
+  if (d.kind === 'tally') return [d.count, d.list];
+  if (d.kind === 'level') return levelTargets(d);
+  if (d.kind === 'rule') return d.writes;
+  return [d.field];
+}
+
+/** Which items a tally looks at. */
+function tallied(d: Extract<Derived, { kind: 'tally' }>, items: readonly Item[]): Item[] {
+  const which = d.items;
+  const picked = items.filter((i) => (which === 'all' ? true : which === 'key' ? i.key : which === 'other' ? !i.key : which.fields.includes(i.answer)));
+  // An item shown twice on one answer field counts once, under its first number.
+  const seen = new Set<string>();
+  return picked.filter((i) => !seen.has(i.answer) && seen.add(i.answer));
+}
+
+/** The value(s) of one derived declaration over `values` (and the merchant record, which a level reads). */
+export function evaluate(d: Derived, values: Readonly<Record<string, string>>, items: readonly Item[], shopinfo: Readonly<Record<string, unknown>> = {}): Record<string, string> {
+  const get = (f: string) => values[f] ?? '';
+  switch (d.kind) {
+    case 'sum': {
+      let total = 0;
+      for (const f of d.of) {
+        if (get(f).trim() === '') continue;
+        const n = readNumber(get(f));
+        // Not a number: no sum rather than "NaN"; the table's numeric check names the field.
+        if (n === null) return { [d.field]: '' };
+        total += n;
+      }
+      return { [d.field]: formatNumber(d.cap === undefined ? total : Math.min(total, d.cap)) };
+    }
+    case 'max': {
+      // A score taken from the answers: a figure typed beside an item is sent, but a changed
+      // answer (是 back to 否) always lowers the score again.
+      const scored = (f: string) => {
+        const item = d.answered ? items.find((i) => i.score?.points === f) : undefined;
+        return item?.score ? scoreOf(item.score, get(item.answer)) : get(f);
+      };
+      const numbers = d.of.map((f) => readNumber(scored(f))).filter((n): n is number => n !== null);
+      return { [d.field]: numbers.length ? formatNumber(Math.max(...numbers)) : (d.none ?? '') };
+    }
+    case 'tally': {
+      const counted = tallied(d, items).filter((i) => d.answers.includes(get(i.answer)));
+      return { [d.count]: String(counted.length), [d.list]: counted.map((i) => i.number).join('、') };
+    }
+    case 'copy':
+      return { [d.field]: get(d.from) };
+    case 'level':
+      return levelOutputs(d, values, shopinfo);
+    case 'rule': {
+      const out = d.compute(get);
+      return Object.fromEntries(Object.entries(out).filter(([k]) => d.writes.includes(k)));
+    }
+  }
+}
+
+/** What an input writes besides itself before the values are recomputed, for the declarations that read it. */
+export function inputEffects(derive: readonly Derived[], field: string): Record<string, string> {
+  const writes: Record<string, string> = {};
+  for (const d of derive) if (d.kind === 'level') Object.assign(writes, levelInput(d, field));
+  return writes;
+}
+
+/**
+ * A number field held within its bounds as it is typed: above `max` it becomes `max` with the
+ * `above` toast, below `min` it becomes `min` with `below`; anything else stays as typed.
+ */
+export function holdWithin(text: string, bounds: NonNullable<TextInput['bounds']>): { text: string; toast: string | null } {
+  const n = readNumber(text);
+  if (n !== null && n > bounds.max) return { text: String(bounds.max), toast: bounds.above };
+  if (n !== null && n < bounds.min) return { text: String(bounds.min), toast: bounds.below };
+  return { text, toast: null };
+}
+
+/**
+ * Recomputes the derived values after `changed` fields changed (all of them when `changed` is
+ * null). An editable value the inspector typed over (`typedOver`) keeps the typed text until a
+ * field it reads changes; `force` names values a tap asked to recompute whatever was typed.
+ */
+export function recompute(
+  derive: readonly Derived[],
+  values: Record<string, string>,
+  items: readonly Item[],
+  typedOver: Set<string>,
+  changed: readonly string[] | null,
+  force: readonly string[] = [],
+  shopinfo: Readonly<Record<string, unknown>> = {},
+): void {
+  const touched = new Set(changed ?? []);
+  for (const d of derive) {
+    const targets = targetsOf(d);
+    const reads = sourcesOf(d, items);
+    const typed = targets.some((t) => typedOver.has(t));
+    const forced = targets.some((t) => force.includes(t));
+    if (typed && !forced && changed !== null && !reads.some((f) => touched.has(f))) continue;
+    if (typed && !forced && changed === null) continue;
+    for (const t of targets) typedOver.delete(t);
+    const out = evaluate(d, values, items, shopinfo);
+    for (const [k, v] of Object.entries(out)) {
+      if (values[k] !== v) touched.add(k);
+      values[k] = v;
+    }
+  }
+}
+
+/** The editable derived value written to `field`, if any. */
+export function editableTarget(derive: readonly Derived[], field: string): Derived | undefined {
+  return derive.find((d) => (d.kind === 'sum' || d.kind === 'max') && d.editable && d.field === field);
+}

@@ -1,0 +1,202 @@
+import { effectScope, watch } from 'vue';
+import type { BackgroundWork } from '@/platform/background';
+import { itemHtml, sectionHeadHtml } from './item-html';
+import type { Item, Section } from './types';
+
+/**
+ * Drawing a table's sections: the items of the first screen at once, the rest in background
+ * slices until every item is in the page. The values are the engine's state from the start;
+ * an item drawn late shows whatever was answered or typed into its fields before it came.
+ */
+export interface SectionsDrawingOptions {
+  root: HTMLElement;
+  sections: readonly Section[];
+  plainHeadings: boolean;
+  /** The radio group name of an item: unique per page and per showing of one answer. */
+  group(item: Item, section: number, index: number): string;
+  values: Record<string, string>;
+  disabled: boolean;
+  answer(field: string, value: string): void;
+  text(field: string, value: string): void;
+  work: BackgroundWork;
+  /** Where an element is on the screen; null where nothing is laid out (the page hidden). */
+  box?(el: Element): { top: number; bottom: number } | null;
+  /** Called once, when the last item is in the page. */
+  done(): void;
+}
+
+export interface SectionsDrawing {
+  /** Stops building: nothing more is drawn, and the drawn items no longer follow the values. */
+  stop(): void;
+}
+
+/** Items drawn in the first task where the page has no layout to measure (hidden, or no browser). */
+export const FIRST_SCREEN_ITEMS = 12;
+/** The first task never draws more than this, whatever the screen measures. */
+const FIRST_TASK_MAX = 40;
+/** Items drawn before the first look at the layout. */
+const MEASURE_AFTER = 4;
+/** The first task looks at the layout at most this often. */
+const MAX_LOOKS = 3;
+/** No item is estimated lower than this. */
+const MIN_ITEM_PX = 24;
+/** Items built off the page that are put into it together. */
+export const BATCH_ITEMS = 16;
+
+function boxOf(el: Element): { top: number; bottom: number } | null {
+  const rects = el.getClientRects();
+  return rects.length === 0 ? null : { top: rects[0].top, bottom: rects[rects.length - 1].bottom };
+}
+
+export function drawSections(o: SectionsDrawingOptions): SectionsDrawing {
+  const scope = effectScope(true);
+  const shown = new Map<string, Array<HTMLInputElement | HTMLTextAreaElement>>();
+  const fieldOf = new WeakMap<Element, string>();
+  let section = 0;
+  let item = 0;
+  let sectionEl: HTMLElement | null = null;
+  let cancel: (() => void) | null = null;
+  let stopped = false;
+
+  const sync = (field: string) => {
+    const v = o.values[field] ?? '';
+    for (const el of shown.get(field) ?? []) {
+      if (el.type === 'radio') (el as HTMLInputElement).checked = el.value === v;
+      else if (el.value !== v) el.value = v;
+    }
+  };
+
+  function show(field: string, el: HTMLInputElement | HTMLTextAreaElement): void {
+    fieldOf.set(el, field);
+    const list = shown.get(field);
+    if (list) {
+      list.push(el);
+      return;
+    }
+    shown.set(field, [el]);
+    scope.run(() => watch(() => o.values[field], () => sync(field)));
+  }
+
+  // Sections begun after the first task are built off the page and put in a few at a time: the
+  // browser then lays out and paints once per batch, not once per slice.
+  let live = true;
+  const waiting: HTMLElement[] = [];
+  let waitingItems = 0;
+
+  /** Draws the next item, opening its section (and any section without items) first; null when none is left. */
+  function drawNext(): Element | null {
+    for (;;) {
+      if (section >= o.sections.length) return null;
+      if (!sectionEl) {
+        sectionEl = document.createElement('section');
+        sectionEl.className = 'fb-section';
+        sectionEl.innerHTML = sectionHeadHtml(o.sections[section], o.plainHeadings);
+        if (live) o.root.append(sectionEl);
+        else waiting.push(sectionEl);
+      }
+      if (item < o.sections[section].items.length) break;
+      section += 1;
+      item = 0;
+      sectionEl = null;
+    }
+    const it = o.sections[section].items[item];
+    const markup = itemHtml(it, { group: o.group(it, section, item), values: o.values, disabled: o.disabled });
+    sectionEl.insertAdjacentHTML('beforeend', markup.html);
+    const el = sectionEl.lastElementChild!;
+    const controls = el.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea');
+    markup.controls.forEach((c, k) => show(c.field, controls[k]));
+    item += 1;
+    if (!live) waitingItems += 1;
+    return el;
+  }
+
+  /** Puts the finished sections built off the page into it (all of them at the end). */
+  function putIn(all: boolean): void {
+    // The section still being filled stays off the page until it is whole.
+    const open = all ? -1 : waiting.indexOf(sectionEl!);
+    const ready = open === -1 ? waiting.length : open;
+    if (ready === 0) return;
+    o.root.append(...waiting.splice(0, ready));
+    waitingItems = 0;
+  }
+
+  const finished = () => {
+    putIn(true);
+    o.done();
+  };
+
+  const queueSlice = () => {
+    cancel = o.work.queue((next) => slice(() => next.spent()), 'items');
+  };
+
+  function slice(spent: () => boolean): void {
+    cancel = null;
+    if (stopped) return;
+    while (drawNext()) {
+      if (spent()) {
+        if (waitingItems >= BATCH_ITEMS) putIn(false);
+        queueSlice();
+        return;
+      }
+    }
+    finished();
+  }
+
+  o.root.addEventListener('change', (e) => {
+    const el = e.target as HTMLInputElement;
+    const field = fieldOf.get(el);
+    if (field !== undefined && el.type === 'radio' && el.checked) o.answer(field, el.value);
+  });
+  o.root.addEventListener('input', (e) => {
+    const el = e.target as HTMLInputElement;
+    const field = fieldOf.get(el);
+    if (field === undefined || el.type === 'radio') return;
+    o.text(field, el.value);
+    // What the field holds is what is shown, also where the engine held a typed figure within bounds.
+    sync(field);
+  });
+
+  // The first task: the items of the first screen. Each look at the layout costs a layout of
+  // the page so far, so the number still needed is estimated from the items drawn.
+  const box = o.box ?? boxOf;
+  let drawn = 0;
+  let goal = MEASURE_AFTER;
+  let looks = 0;
+  let first: Element | null = null;
+  let more = true;
+  for (;;) {
+    const next = drawNext();
+    if (!next) {
+      more = false;
+      break;
+    }
+    first ??= next;
+    drawn += 1;
+    if (drawn < goal) continue;
+    if (drawn >= FIRST_TASK_MAX) break;
+    const top = box(first);
+    const bottom = box(next);
+    if (!top || !bottom) {
+      if (drawn >= FIRST_SCREEN_ITEMS) break;
+      goal = FIRST_SCREEN_ITEMS;
+      continue;
+    }
+    looks += 1;
+    const screen = window.innerHeight;
+    if (bottom.bottom >= screen || looks >= MAX_LOOKS) break;
+    const each = Math.max(MIN_ITEM_PX, (bottom.bottom - top.top) / drawn);
+    goal = Math.min(FIRST_TASK_MAX, drawn + Math.ceil((screen - bottom.bottom) / each));
+  }
+  live = false;
+  if (more) queueSlice();
+  else finished();
+
+  return {
+    stop() {
+      stopped = true;
+      cancel?.();
+      cancel = null;
+      scope.stop();
+    },
+  };
+}

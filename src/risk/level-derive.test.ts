@@ -1,0 +1,111 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ok, open } from '@/forms/test-harness';
+import { foodSalesRiskDetermination as table } from '@/tables/foodSalesRiskDetermination';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+/** A determination driven through the engine's controller: the load, the merchant record when the test says, every input. */
+function determination() {
+  const page = open(table, { storage: { businessLicenseID: '91330100MA1000001X' } });
+  page.controller.load();
+  return {
+    state: page.state,
+    toasts: () => page.toasts().filter((t) => t.startsWith('不可')),
+    requests: () => page.calls.filter((c) => c.endpoint === 'riskClassification&m=getShopInfo').length,
+    async merchant(record: Record<string, unknown>) {
+      await page.last('riskClassification&m=getShopInfo')!.answer(ok(record));
+      await vi.advanceTimersByTimeAsync(500);
+    },
+    enter(field: string, value: string) {
+      if (field === 'schoolVicinity' || field === 'levelChoice') page.controller.answer(field, value);
+      else page.controller.setText(field, value);
+    },
+    get level() {
+      const v = page.state.values;
+      return { radioA: v.radioA, radioO: v.radioO, radioOOO: v.radioOOO, backupF: v.backupF };
+    },
+  };
+}
+
+const C = { radioA: '3', backupF: 'C级 45-60（含）分' };
+const D_TEXT = 'D级 60分以上';
+
+describe('the decided level of the food sales determination', () => {
+  it('shows the score\'s level with no radio selected and none decided until the inspector acts', async () => {
+    const page = determination();
+    expect(page.level).toEqual({ radioA: '', radioO: '', radioOOO: '0', backupF: '' });
+    await page.merchant({ salesStaticDynamic: '52.5分' });
+    expect(page.level).toEqual({ ...C, radioO: '', radioOOO: '0' });
+  });
+
+  it('raise 1 selects D; clearing the count selects C again, with no request', async () => {
+    const page = determination();
+    await page.merchant({ salesStaticDynamic: '52.5分' });
+    page.enter('backupD', '1');
+    expect(page.level).toEqual({ radioA: '3', radioO: '4', radioOOO: '4', backupF: D_TEXT });
+    page.enter('backupD', '');
+    expect(page.level).toEqual({ ...C, radioO: '3', radioOOO: '3' });
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(page.requests()).toBe(1);
+  });
+
+  it('replacing a raise of "1" by "2" raises two levels from the score, not three', async () => {
+    const page = determination();
+    await page.merchant({ salesStaticDynamic: '10分' });
+    for (const keystroke of ['1', '', '2']) page.enter('backupD', keystroke);
+    expect([page.state.values.radioO, page.state.values.backupF]).toEqual(['3', 'C级 45-60（含）分']);
+    page.enter('backupE', '1');
+    expect(page.state.values.radioO).toBe('2');
+  });
+
+  it.each([
+    ['4', '3', '不可大于3', '4'],
+    ['-1', '0', '不可小于0', '3'],
+  ])('a count of %s becomes %s with "%s"', async (typed, kept, toast, decided) => {
+    const page = determination();
+    await page.merchant({ salesStaticDynamic: '52.5分' });
+    page.enter('backupD', typed);
+    expect([page.state.values.backupD, page.toasts(), page.state.values.radioO]).toEqual([kept, [toast], decided]);
+  });
+
+  it('near a school forces D; a tapped B then decides; "否" gives the score\'s level back', async () => {
+    const page = determination();
+    await page.merchant({ salesStaticDynamic: '20分' });
+    page.enter('schoolVicinity', '1');
+    expect(page.level).toEqual({ radioA: '4', radioO: '4', radioOOO: '4', backupF: D_TEXT });
+    page.enter('levelChoice', '2');
+    expect([page.state.values.radioA, page.state.values.radioO]).toEqual(['4', '2']);
+    page.enter('schoolVicinity', '2');
+    expect(page.level).toEqual({ radioA: '1', radioO: '1', radioOOO: '1', backupF: 'A级 0-30（含）分' });
+  });
+
+  it('a merchant record that arrives late keeps every level input given before it', async () => {
+    const page = determination();
+    page.enter('schoolVicinity', '2');
+    expect(page.state.values.backupF).toBe('A级 0-30（含）分');
+    page.enter('backupE', '1');
+    await page.merchant({ salesStaticDynamic: '52.5分' });
+    expect([page.state.values.schoolVicinity, page.state.values.backupE, page.state.values.radioO]).toEqual(['2', '1', '2']);
+  });
+
+  it('a level tapped before the merchant record stays the decided one when the record comes', async () => {
+    const page = determination();
+    page.enter('levelChoice', '4');
+    expect(page.level).toEqual({ radioA: '1', radioO: '4', radioOOO: '4', backupF: D_TEXT });
+    await page.merchant({ salesStaticDynamic: '10分' });
+    expect(page.level).toEqual({ radioA: '1', radioO: '4', radioOOO: '4', backupF: D_TEXT });
+  });
+
+  it.each([
+    [{ salesStatic: '18', salesDynamic: '25.5', salesStaticDynamic: '99分' }, '43.5'],
+    [{ salesStatic: '18分', salesDynamic: '34.5分' }, '52.5'],
+    [{ salesStatic: '', salesDynamic: '12.1分' }, '12.1'],
+    [{ salesDynamic: '0.2分', salesStatic: '0.1分' }, '0.3'],
+    [{ salesStatic: '未评分', salesDynamic: '12分' }, ''],
+  ])('computes its own combined score from %j: %s', async (record, sum) => {
+    const page = determination();
+    await page.merchant(record);
+    expect(page.state.values.backupA).toBe(sum);
+  });
+});

@@ -1,0 +1,57 @@
+/**
+ * The engine's `level` computed value: what the level rules read from a determination page and
+ * what they write. `levelOutputs` recomputes the level values from the state as it stands (after
+ * every answer or edit, when the merchant record arrives, and before the record is built);
+ * `levelInput` is what an input the rules read does first (it notes the inspector's last way of
+ * setting the level).
+ */
+import type { LevelDerived } from '@/forms/types';
+import { combinedScore, levelValues, NEAR_SCHOOL, RULES_DECIDE, type LevelValues } from './levels';
+
+const NO_LEVEL: LevelValues = { scored: null, decided: null, selected: 0, text: '' };
+
+/** A sum of score texts with at most two decimals ("18" and "25.5分" → "43.5"); '' when one is not a score. */
+function scoreSum(parts: readonly unknown[]): string {
+  let total = 0;
+  for (const p of parts) {
+    const n = combinedScore(p);
+    if (n === null) return '';
+    total += n;
+  }
+  return String(Math.round(total * 100) / 100);
+}
+
+/** The fields a level declaration reads from the page's values. */
+export const levelSources = (d: LevelDerived): string[] => [d.school, d.choice, ...(d.raise ? [d.raise] : []), ...(d.lower ? [d.lower] : [])];
+
+/** The fields a level declaration writes. */
+export const levelTargets = (d: LevelDerived): string[] => [...Object.values(d.writes), ...(d.sum ? [d.sum.field] : [])];
+
+/** The level values (and the table's own combined score) from the page's values and merchant record. */
+export function levelOutputs(d: LevelDerived, values: Readonly<Record<string, string>>, shopinfo: Readonly<Record<string, unknown>>): Record<string, string> {
+  const field = (name: string | undefined) => (name ? values[name] ?? '' : '');
+  // Before the merchant record has come no score is known: nothing is shown until the inspector
+  // sets the level or answers the school item (a missing score then reads as 0).
+  const waiting = Object.keys(shopinfo).length === 0 && field(d.choice) === '' && field(d.school) !== NEAR_SCHOOL;
+  const inputs = { score: shopinfo[d.score], school: field(d.school), choice: field(d.choice), raise: field(d.raise), lower: field(d.lower) };
+  const out = waiting ? NO_LEVEL : levelValues(inputs, d.scale, d.rule);
+  const code = (c: number | null) => (c === null ? '' : String(c));
+  return {
+    [d.writes.scored]: code(out.scored),
+    [d.writes.decided]: code(out.decided),
+    [d.writes.selected]: String(out.selected),
+    [d.writes.text]: out.text,
+    ...(d.sum ? { [d.sum.field]: scoreSum(d.sum.of.map((f) => shopinfo[f])) } : {}),
+  };
+}
+
+/**
+ * What an input the rules read writes besides itself: a count or a school-vicinity answer hands
+ * the level back to the rules (a tapped level radio writes the choice itself). An input the
+ * declaration does not read writes nothing more.
+ */
+export function levelInput(d: LevelDerived, field: string): Record<string, string> {
+  // Under the forced rule the school answer overrides the tapped level without forgetting it.
+  if (d.rule === 'forced') return {};
+  return field === d.raise || field === d.lower || field === d.school ? { [d.choice]: RULES_DECIDE } : {};
+}

@@ -1,0 +1,132 @@
+import { describe, expect, it } from 'vitest';
+import { holdWithin } from '@/forms/compute';
+import {
+  bandOf, CATERING_LEVELS, combinedScore, COUNT_BOUNDS, countSteps, FOOD_SALES_LEVELS, levelValues, RULES_DECIDE, shiftLevel,
+  type LevelCode, type LevelInputs,
+} from './levels';
+
+const T = FOOD_SALES_LEVELS.texts;
+const inputs = (over: Partial<LevelInputs>): LevelInputs => ({ score: '', school: '', choice: '', raise: '', lower: '', ...over });
+
+describe('combined score', () => {
+  it.each<[unknown, number | null]>([
+    ['52.5分', 52.5],
+    ['52.5', 52.5],
+    ['45', 45],
+    ['0分', 0],
+    ['', 0],
+    ['分', 0],
+    [undefined, 0],
+    [null, 0],
+    [60.5, 60.5],
+    ['-3分', -3],
+    ['abc分', null],
+    ['12.5.1分', null],
+    ['0x1E分', null],
+    ['52.5分分', null],
+  ])('%j reads as %j', (text, score) => {
+    expect(combinedScore(text)).toBe(score);
+  });
+});
+
+describe('score bands, upper bounds included', () => {
+  it.each<[string, LevelCode | null]>([
+    ['0分', 1], ['30分', 1], ['30.5分', 2], ['45分', 2], ['45.5分', 3], ['60分', 3], ['60.5分', 4], ['100分', 4],
+    ['', 1], ['分', 1], ['-3分', null], ['abc分', null],
+  ])('food sales: %s gives %s', (text, level) => {
+    expect(bandOf(combinedScore(text), FOOD_SALES_LEVELS)).toBe(level);
+  });
+
+  it.each<[number, LevelCode | null]>([[0, 1], [0.5, 1], [30, 1], [30.5, 2], [45, 2], [45.5, 3], [60, 3], [60.5, 4]])(
+    'catering: %s gives %s (0 is A, as its label reads)',
+    (score, level) => expect(bandOf(score, CATERING_LEVELS)).toBe(level),
+  );
+});
+
+describe('raising and lowering clamp to A…D', () => {
+  // present level, then raise 1, 2, 3, then lower 1, 2, 3
+  it.each<[LevelCode, LevelCode[], LevelCode[]]>([
+    [1, [2, 3, 4], [1, 1, 1]],
+    [2, [3, 4, 4], [1, 1, 1]],
+    [3, [4, 4, 4], [2, 1, 1]],
+    [4, [4, 4, 4], [3, 2, 1]],
+  ])('from %s', (from, up, down) => {
+    expect([1, 2, 3].map((n) => shiftLevel(from, n))).toEqual(up);
+    expect([1, 2, 3].map((n) => shiftLevel(from, -n))).toEqual(down);
+  });
+});
+
+describe('count check', () => {
+  it.each<[string, string, string | null, number]>([
+    ['4', '3', '不可大于3', 3],
+    ['3.5', '3', '不可大于3', 3],
+    ['-1', '0', '不可小于0', 0],
+    ['-0.5', '0', '不可小于0', 0],
+    ['3', '3', null, 3],
+    ['2', '2', null, 2],
+    ['1', '1', null, 1],
+    ['0', '0', null, 0],
+    ['', '', null, 0],
+    ['1.5', '1.5', null, 0],
+    ['abc', 'abc', null, 0],
+    ['1e1', '1e1', null, 0],
+  ])('%j stays %j with toast %j and moves %s levels', (typed, kept, toast, steps) => {
+    const entry = holdWithin(typed, COUNT_BOUNDS);
+    expect(entry).toEqual({ text: kept, toast });
+    expect(countSteps(entry.text)).toBe(steps);
+  });
+});
+
+describe('the decided level', () => {
+  it.each<[string, Partial<LevelInputs>, LevelCode | null, LevelCode | null, string]>([
+    ['at first: the band shown, none decided', { score: '52.5分' }, 3, null, T[3]],
+    ['the B radio tapped', { score: '52.5分', choice: '2' }, 3, 2, T[2]],
+    ['raise 1 from C', { score: '52.5分', choice: RULES_DECIDE, raise: '1' }, 3, 4, T[4]],
+    ['raise 1 retyped as 2 moves two levels from the band, not three', { score: '10分', choice: RULES_DECIDE, raise: '2' }, 1, 3, T[3]],
+    ['raise 1 and lower 1 cancel out', { score: '10分', choice: RULES_DECIDE, raise: '1', lower: '1' }, 1, 1, T[1]],
+    ['raise and lower summed before the clamp', { score: '70分', choice: RULES_DECIDE, raise: '3', lower: '1' }, 4, 4, T[4]],
+    ['lowering 3 from B with raise 1: A', { score: '40分', choice: RULES_DECIDE, raise: '1', lower: '3' }, 2, 1, T[1]],
+    ['a cleared count decides the band', { score: '52.5分', choice: RULES_DECIDE }, 3, 3, T[3]],
+    ['a fraction moves nothing', { score: '52.5分', choice: RULES_DECIDE, raise: '1.5' }, 3, 3, T[3]],
+    ['raising D by 1 decides D', { score: '61分', choice: RULES_DECIDE, raise: '1' }, 4, 4, T[4]],
+    ['lowering A by 1 decides A', { score: '5分', choice: RULES_DECIDE, lower: '1' }, 1, 1, T[1]],
+    ['near a school: D whatever the score', { score: '20分', school: '1', choice: RULES_DECIDE }, 4, 4, T[4]],
+    ['near a school, then the B radio', { score: '20分', school: '1', choice: '2' }, 4, 2, T[2]],
+    ['near a school, lowered by 1', { score: '20分', school: '1', choice: RULES_DECIDE, lower: '1' }, 4, 3, T[3]],
+    ['not near a school again', { score: '10分', school: '2', choice: RULES_DECIDE }, 1, 1, T[1]],
+    ['"否" before the merchant record: a missing score is A', { score: undefined, school: '2', choice: RULES_DECIDE }, 1, 1, T[1]],
+    ['no band: nothing to raise', { score: '-3分', choice: RULES_DECIDE, raise: '2' }, null, null, ''],
+    ['no band, yet a tapped radio decides', { score: 'x分', choice: '3' }, null, 3, T[3]],
+  ])('%s', (_, given, scored, decided, text) => {
+    expect(levelValues(inputs(given), FOOD_SALES_LEVELS)).toEqual({ scored, decided, selected: decided ?? 0, text });
+  });
+
+  it('the school rule on, then off again, leaves no trace of D', () => {
+    const on = levelValues(inputs({ score: '10分', school: '1', choice: RULES_DECIDE }), FOOD_SALES_LEVELS);
+    const off = levelValues(inputs({ score: '10分', school: '2', choice: RULES_DECIDE }), FOOD_SALES_LEVELS);
+    expect([on.scored, on.decided, on.selected, on.text]).toEqual([4, 4, 4, 'D级 60分以上']);
+    expect([off.scored, off.decided, off.selected, off.text]).toEqual([1, 1, 1, 'A级 0-30（含）分']);
+  });
+
+  it('writes the catering texts on the catering scale, the D label never', () => {
+    expect(levelValues(inputs({ score: '50分', choice: RULES_DECIDE }), CATERING_LEVELS).text).toBe('C级 45-60分');
+    const texts = [1, 2, 3, 4].map((k) => levelValues(inputs({ choice: String(k) }), FOOD_SALES_LEVELS).text);
+    expect(texts).toEqual([T[1], T[2], T[3], 'D级 60分以上']);
+    expect(texts).not.toContain(FOOD_SALES_LEVELS.labels[4]);
+  });
+});
+
+describe('the forced rule of the catering determination: computed from the inputs, whatever their order', () => {
+  const C = CATERING_LEVELS.texts;
+  it.each<[string, Partial<LevelInputs>, LevelCode | null, string]>([
+    ['the band decides before any hand choice', { score: '37.5分' }, 2, C[2]],
+    ['0 is A', { score: '0分' }, 1, C[1]],
+    ['near a school: D whatever the score', { score: '0分', school: '1' }, 4, C[4]],
+    ['near a school: D over a hand choice', { score: '10分', school: '1', choice: '2' }, 4, C[4]],
+    ['not near a school: the hand choice', { score: '10分', school: '2', choice: '2' }, 2, C[2]],
+    ['not near a school, no hand choice: the band', { score: '50分', school: '2' }, 3, C[3]],
+    ['no band and no choice: none', { score: 'x分' }, null, ''],
+  ])('%s', (_, given, decided, text) => {
+    expect(levelValues(inputs(given), CATERING_LEVELS, 'forced')).toMatchObject({ decided, selected: decided ?? 0, text });
+  });
+});

@@ -1,0 +1,56 @@
+/**
+ * The small-workshop verification tables (the production-condition review and its two
+ * follow-ups): the verification frame with the workshop's own screen, whose header names the
+ * applicant and the workshop's address, whose pads name the workshop's person in charge, and
+ * whose person in charge gives an opinion before signing.
+ */
+import type { Block, Check, Derived, MerchantLine, RecordEntry, StampDef, TableDef, TextInput } from '@/forms/types';
+import { riskPad } from './risk-frame';
+import { verificationTable } from './verification';
+
+/** A date picker of these tables: any day of 2000 to 2100, "请选择签名时间" unless it asks for another date. */
+export const datePicker = (label: string, field: string, placeholder = '请选择签名时间'): Block => ({ kind: 'date', picker: { label, placeholder, field, min: '2000-01-01', max: '2100-12-31' } });
+
+export const APPLICANT_LINES: readonly MerchantLine[] = [
+  { label: '申请人名称：', field: 'tname' },
+  { label: '加工场所地址：', field: 'address' },
+];
+
+const OPINION: TextInput = { field: 'backup024', label: '食品小作坊负责人意见：', placeholder: '请输入食品小作坊负责人意见' };
+
+/** A multi-line text under a heading of its own ("整改要求"). */
+export const textArea = (field: string, label: string): Block => ({ kind: 'input', input: { field, label, placeholder: `请输入${label}`, multiline: true, labelAbove: true } });
+
+export function workshopTable(t: {
+  page: string;
+  title: string;
+  tableType: string;
+  /** Everything from the header to the last block before the pads. */
+  body: readonly Block[];
+  /** The label of pad 3: the review members sign together, or each on their own. */
+  members: string;
+  validation: readonly Check[];
+  derive?: readonly Derived[];
+  initial?: Readonly<Record<string, string>>;
+  /** The review period is stamped as well. */
+  period?: boolean;
+  stamp?: Partial<StampDef>;
+  own: readonly RecordEntry[];
+}): TableDef {
+  const frame = verificationTable({ page: t.page, title: t.title, tableType: t.tableType, body: [], conclusion: [], validation: t.validation, own: t.own, period: t.period ?? false, ...(t.derive ? { derive: t.derive } : {}) });
+  return {
+    ...frame,
+    stamp: { ...frame.stamp, ...t.stamp },
+    initial: { ...frame.initial, ...t.initial },
+    blocks: [
+      ...t.body,
+      { kind: 'pad', pad: 1 },
+      { kind: 'pad', pad: 3 },
+      datePicker('选择签字日期', 'signatureDate'),
+      { kind: 'input', input: OPINION },
+      { kind: 'pad', pad: 2 },
+      datePicker('选择签名日期', 'signatureDate2'),
+    ],
+    pads: { ...frame.pads!, pads: [riskPad(1, '审查负责人（签名）：'), riskPad(2, '食品小作坊负责人签名：'), riskPad(3, t.members)] },
+  };
+}
