@@ -132,7 +132,12 @@ export function createLoginFlow(page: PageScope, state: LoginPageState) {
       return;
     }
     const outcome = REPLY_OUTCOMES.get(status);
-    if (!outcome) return;
+    if (!outcome) {
+      // Any other refusal (too many attempts, say) is told in the service's own words when it
+      // gives some; the inputs stay as typed.
+      if (typeof data === 'string' && data.trim() !== '') feedback.toast({ title: data.trim(), icon: 'none' });
+      return;
+    }
     feedback.toast({ title: outcome.toast, icon: 'none' });
     page.setTimeout(() => page.replace(outcome.next), OUTCOME_DELAY_MS);
   }

@@ -55,6 +55,15 @@ describe('dynamic total: recomputed from the points, never a running add', () =>
     expect(t.state.values.backup069).toBe('60');
   });
 
+  it('typed points above their weights never lift the total over the table\'s 60', () => {
+    const t = dynamic();
+    for (const i of itemsOf(restaurantDynamic)) t.controller.answer(i.answer, '2');
+    t.controller.setText('backupAK', '9');
+    expect(t.state.values.backup069).toBe('60');
+    t.controller.setText('backupAK', '0');
+    expect(t.state.values.backup069).toBe('58');
+  });
+
   it('the record carries the total recomputed right before it is built', async () => {
     const t = dynamic();
     t.controller.answer('radioK', '2');

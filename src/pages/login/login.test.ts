@@ -196,7 +196,8 @@ describe('password login', () => {
   });
 
   it.each<[string, Answer, { title: string; icon: string } | null]>([
-    ['another status', { status: 'locked', data: null }, null],
+    ['another status', { status: 'nomethod', data: null }, null],
+    ['another status with the service\'s text', { status: 'locked', data: '登录尝试次数过多，请15分钟后再试' }, { title: '登录尝试次数过多，请15分钟后再试', icon: 'none' }],
     ['an "ok" without the login values', { status: 'ok', data: { u_name: 'demo01' } }, null],
     ['a body that is not a reply', { status: '', data: null }, null],
     ['an offline phone', { kind: 'failure', reason: 'offline' }, { title: '网络不通，请检查您的网络！', icon: 'loading' }],
