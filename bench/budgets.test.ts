@@ -28,6 +28,7 @@ function goodTable(): TableResult {
     answer: {
       ours: { taps: 30, timed: 5, median: 12, p95: 30, max: 45, over50: 0 },
       building: { taps: 21, timed: 10, median: 16, p95: 32, max: 40, over50: 0 },
+      floor: { taps: 30, timed: 2, median: 8, p95: 24, max: 30, over50: 0 },
       peer: { taps: 30, timed: 30, median: 80, p95: 200, max: 300, over50: 25 },
     },
   };
@@ -87,7 +88,7 @@ describe('budgets', () => {
 
   it('judge no peer and no answers where a table has none (a read-only record)', () => {
     const r = goodRun();
-    Object.assign(table(r), { peer: null, peerNote: 'read-only', answer: { ours: null, building: null, peer: null } });
+    Object.assign(table(r), { peer: null, peerNote: 'read-only', answer: { ours: null, building: null, floor: null, peer: null } });
     const names = checkBudgets(r).map((b) => b.budget);
     expect(names.filter((n) => n.startsWith('checkX:'))).toEqual([
       'checkX: first screen ≤ 100 ms',
@@ -110,13 +111,13 @@ describe('budgets', () => {
 
 describe('the printed table', () => {
   it('has one row per table: ours first · again, the floor, the peer and the ratios', () => {
-    expect(tableRow(goodTable())).toEqual(['checkX', '111', '70 · 55', '50', '1.4', '200 · 160', '120', '1.7', '60 · <50 (<50)', '3000', '0.07', '12 / 30', '16 / 32']);
+    expect(tableRow(goodTable())).toEqual(['checkX', '111', '70 · 55', '50', '1.4', '200 · 160', '120', '1.7', '60 · <50 (<50)', '3000', '0.07', '12 / 30', '8 / 24', '16 / 32']);
   });
 
   it('shows a missing peer and missing answers as dashes, and says why', () => {
     const r = goodRun();
-    Object.assign(table(r), { peer: null, peerNote: 'a read-only record', answer: { ours: null, building: null, peer: null } });
-    expect(tableRow(table(r)).slice(-4)).toEqual(['—', '—', '—', '—']);
+    Object.assign(table(r), { peer: null, peerNote: 'a read-only record', answer: { ours: null, building: null, floor: null, peer: null } });
+    expect(tableRow(table(r)).slice(-5)).toEqual(['—', '—', '—', '—', '—']);
     expect(formatReport(r, checkBudgets(r))).toContain('peer not measured for checkX: a read-only record');
   });
 

@@ -19,7 +19,7 @@ function layout(rows: Row[]): string {
 }
 
 const TABLE_HEADER = [
-  'table', 'items', 'first screen', 'floor', '×', 'whole', 'floor', '×', 'longest task', 'peer whole', 'ours/peer', 'answer', 'while building',
+  'table', 'items', 'first screen', 'floor', '×', 'whole', 'floor', '×', 'longest task', 'peer whole', 'ours/peer', 'answer', 'floor', 'while building',
 ];
 
 const pair = (a: number, b: number) => `${a.toFixed(0)} · ${b.toFixed(0)}`;
@@ -43,6 +43,7 @@ export function tableRow(t: TableResult): string[] {
     t.peer ? t.peer.whole.median.toFixed(0) : '—',
     t.peer ? (whole / t.peer.whole.median).toFixed(2) : '—',
     answer(t.answer.ours),
+    answer(t.answer.floor),
     answer(t.answer.building),
   ];
 }
@@ -56,7 +57,7 @@ function columns(rows: string[][]): string {
 const LEGEND = [
   'ms, medians; "first screen" and "whole": the first opening after a start · opened again; "×": the slower of the two over the floor.',
   '"longest task": longest main-thread task, first opening · again (in brackets: after the first screen, the worse of the two); <50: none of 50 ms.',
-  '"answer", "while building": tap → next frame, median / p95; on a quiet page, and into the first screen right after it was painted.',
+  '"answer", "while building": tap → next frame, median / p95; on a quiet page (then the same taps on the floor), and into the first screen right after it was painted.',
 ];
 
 /** What `npm run bench` prints: the tables, the other figures, then the budgets. */

@@ -29,6 +29,8 @@ export interface TableResult {
     ours: AnswerLatency | null;
     /** Taps into the first screen right after it was painted, while the rest may still be drawn. */
     building: AnswerLatency | null;
+    /** The same taps on the floor's static page: what an answer costs the browser alone. */
+    floor: AnswerLatency | null;
     peer: AnswerLatency | null;
   };
 }

@@ -32,7 +32,7 @@ import { measurePhoto, measureSignature } from './pictures';
 import type { OpenSpec } from './probe';
 import { formatReport, tableRow } from './report';
 import type { BenchResults, TableResult } from './results';
-import { allTables, benchTable, longTables, openSpec, peerItems, sampleRecord, spreadItems, type BenchTable } from './table';
+import { allTables, benchTable, longTables, openSpec, optionSelector, peerItems, sampleRecord, spreadItems, type BenchTable } from './table';
 
 const { values: args } = parseArgs({
   options: {
@@ -166,6 +166,7 @@ async function measureTable(browser: Browser, standIn: StandIn, table: BenchTabl
   process.stdout.write('\n');
 
   let answerOurs: AnswerLatency | null = null;
+  let answerFloor: AnswerLatency | null = null;
   let answerPeer: AnswerLatency | null = null;
   if (!readOnly) {
     // A fresh opening, so no item holds an answer of the taps before.
@@ -173,7 +174,13 @@ async function measureTable(browser: Browser, standIn: StandIn, table: BenchTabl
     await timeOpening(app, entry.target(app), ours);
     await quiet(app);
     const items = spreadItems(n, TAPS);
-    answerOurs = await timeAnswers(app, items.length, (i) => app.locator(table.option(items[i], i % table.items[items[i]].options.length)));
+    const option = (i: number) => i % table.items[items[i]].options.length;
+    answerOurs = await timeAnswers(app, items.length, (i) => app.locator(table.option(items[i], option(i))));
+    // The same taps on the floor's page, opened afresh: the browser's own cost of an answer.
+    await floor.goto('bench/floor');
+    await timeOpening(floor, floor.locator('#open'), openSpec(n, '#floor'));
+    await quiet(floor);
+    answerFloor = await timeAnswers(floor, items.length, (i) => floor.locator(optionSelector('#floor', items[i], option(i))));
     if (peerRuns > 0) {
       await quiet(peer);
       answerPeer = await timeAnswers(peer, items.length, (i) => peer.locator(`[data-name="${peerNames(items[i] + 1).answer}"] label:has(input[type=radio]) >> nth=${i % table.items[items[i]].options.length}`));
@@ -193,6 +200,7 @@ async function measureTable(browser: Browser, standIn: StandIn, table: BenchTabl
     answer: {
       ours: answerOurs,
       building: buildingTaps.latencies.length ? latencySummary(buildingTaps.latencies, buildingTaps.timed) : null,
+      floor: answerFloor,
       peer: answerPeer,
     },
   };

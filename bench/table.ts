@@ -28,6 +28,9 @@ export interface BenchTable {
   option(i: number, k: number): string;
 }
 
+/** Option `k` of item `i` (both from 0) of a table drawn inside `scope`, the app's or the floor's. */
+export const optionSelector = (scope: string, i: number, k: number) => `${scope} .fi >> nth=${i} >> label:has(input[type=radio]) >> nth=${k}`;
+
 /** What the opening of a table of `items` drawn inside `scope` waits for (see OpenSpec). */
 export function openSpec(items: number, scope: string, root = `${scope} .form`): OpenSpec {
   return { first: `${scope} .fi .f-option`, items: `${scope} .fi`, count: items, root };
@@ -75,7 +78,7 @@ export function benchTable(page: string, def: TableDef): BenchTable {
     formats: Object.entries(FORMAT_LINKS).filter(([, flags]) => link && flags.includes(link.flag)).map(([code]) => Number(code)),
     scope,
     root: type === undefined ? `${section} .form` : scope,
-    option: (i, k) => `${scope} .fi >> nth=${i} >> label:has(input[type=radio]) >> nth=${k}`,
+    option: (i, k) => optionSelector(scope, i, k),
   };
 }
 
