@@ -31,7 +31,7 @@ export const CATERING_RISK = {
   roomProduceCleaned: '蔬菜、水果和生食的海产品在进入专间前清洗干净。',
   roomUnwrapped: '预包装食品和一次性餐饮具在进入专间前去除外层包装。',
   seasoningCovered: '盛放调味料的容器保持清洁，使用后加盖存放。',
-  containersByIngredient: '动物性、植物性和水产品原料的容器和工具分开使用，并有明显区分标识。',
+  containersByIngredient: '烹饪区盛放生食品、半成品和熟食品的工具和容器分开使用，并有明显区分标识。',
   ventilationLighting: '通风排烟和照明设施齐全并保持清洁，照明光源不改变食品的感官颜色。',
   noNonFoodChemicals: '未贮存、添加名录所列的非食用物质和其他有毒有害物质。',
   fryingBakingDrinks: '油炸、烧烤、糕点和自制饮品的加工制作符合要求。',

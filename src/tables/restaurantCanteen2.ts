@@ -39,7 +39,7 @@ const GROUPS: WeightedGroup[] = [
     ['0.5', false, false, W.roughAreaClean],
   ] },
   { title: '6粗加工与切配：', rows: [
-    ['0.5', false, false, '设有粗加工和切配区域，食品原料使用前清洗干净。'],
+    ['0.5', false, false, '设有粗加工和切配区域，食品原料使用前经过清洗。'],
     ['1', true, false, W.toolsByIngredient],
   ] },
   { section: '四、专间：', title: '7场所布局：', rows: [
@@ -82,7 +82,7 @@ const GROUPS: WeightedGroup[] = [
     ['1', true, false, W.containersByIngredient],
   ] },
   { title: '16设施设备：', rows: [
-    ['0.5', false, false, '设有防虫害设施，并有虫害控制记录。'],
+    ['0.5', false, false, '设有防尘和防虫害设施，并有虫害控制记录。'],
     ['0.5', false, false, W.ventilationLighting],
     ['0.5', false, true, '燃料管理符合要求，使用合规的燃料或者加热设备。'],
   ] },
@@ -96,7 +96,7 @@ const GROUPS: WeightedGroup[] = [
     ['0.5', false, false, '每餐次的每种食品成品均留样，留样量充足，并有留样记录。'],
   ] },
   { title: '19、废弃物要求：', rows: [
-    ['0.5', false, false, '餐厨废弃物存放容器加盖并有明显标识，及时清运，未见溢出。'],
+    ['0.5', false, false, '餐厨废弃物存放容器加盖，标识明显，并及时清理。'],
   ] },
   { title: '20、人员卫生：', rows: [
     ['0.5', false, false, W.handsBeforeReadyToEat],

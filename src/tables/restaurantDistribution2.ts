@@ -72,7 +72,7 @@ const GROUPS: WeightedGroup[] = [
   ] },
   { title: '14、照明通风排烟设施：', rows: [
     ['0.5', false, false, W.ventilationLighting],
-    ['0.5', false, false, '餐厨废弃物存放容器加盖并有明显标识，及时清运。'],
+    ['0.5', false, false, '餐厨废弃物存放容器加盖，标识明显，并及时清理。'],
   ] },
   { title: '15、加工制作：', rows: [
     ['1.5', true, false, W.noNonFoodChemicals],
