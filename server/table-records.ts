@@ -122,8 +122,7 @@ export function pictureFields(table: TableDef): Set<string> {
  * service never stored.
  */
 export function recordFault(table: TableDef, fields: ReadonlyArray<readonly [string, string]>, storedPicture: (path: string) => boolean): string | null {
-  const names = recordNames(table);
-  const known = new Set(names);
+  const { names, known, required, days, times, pictures, options, numbers, levels } = recordRules(table);
   const sent = new Set<string>();
   for (const [name] of fields) {
     if (!known.has(name)) return `未知字段：${name}`;
@@ -133,19 +132,9 @@ export function recordFault(table: TableDef, fields: ReadonlyArray<readonly [str
   const missing = names.find((n) => !sent.has(n));
   if (missing) return `缺少字段：${missing}`;
   const value = new Map(fields.map(([k, v]) => [k, v]));
-  const empty = requiredFields(table).find((n) => (value.get(n) ?? '') === '');
+  const empty = required.find((n) => (value.get(n) ?? '') === '');
   if (empty) return `缺少内容：${empty}`;
-  const { days, times } = dateFields(table);
-  const pictures = pictureFields(table);
-  const options = new Map<string, Set<string>>();
-  for (const i of itemsOf(table)) options.set(i.answer, new Set([...(options.get(i.answer) ?? []), ...i.options.map((o) => o.value)]));
-  for (const b of walkBlocks(table.blocks)) if (b.kind === 'choice') options.set(b.field, new Set(b.options.map((o) => o.value)));
-  // An item that starts answered with a text of its own (the kind of enterprise) may keep it.
-  for (const [field, value] of Object.entries(table.initial)) options.get(field)?.add(value);
-  const numbers = numericFields(table);
-  const levels = levelFields(table);
   for (const [name, value] of fields) {
-    if (!known.has(name)) return `未知字段：${name}`;
     const allowed = options.get(name);
     // A field both answered and sent keeps the name; an answer outside the item's options is refused.
     if (allowed && allowed.size > 0 && value !== '' && !allowed.has(value)) return `选项无效：${name}`;
@@ -158,6 +147,44 @@ export function recordFault(table: TableDef, fields: ReadonlyArray<readonly [str
     if (pictures.has(name) && !storedPicture(value)) return `图片无效：${name}`;
   }
   return null;
+}
+
+/** What a table's records are judged by: all of it follows from the definition, so it is read once per table. */
+interface RecordRules {
+  names: string[];
+  known: Set<string>;
+  required: string[];
+  days: Set<string>;
+  times: Set<string>;
+  pictures: Set<string>;
+  options: Map<string, Set<string>>;
+  numbers: Set<string>;
+  levels: Map<string, Set<string>>;
+}
+
+const rulesOf = new WeakMap<TableDef, RecordRules>();
+
+function recordRules(table: TableDef): RecordRules {
+  const known = rulesOf.get(table);
+  if (known) return known;
+  const names = recordNames(table);
+  const options = new Map<string, Set<string>>();
+  for (const i of itemsOf(table)) options.set(i.answer, new Set([...(options.get(i.answer) ?? []), ...i.options.map((o) => o.value)]));
+  for (const b of walkBlocks(table.blocks)) if (b.kind === 'choice') options.set(b.field, new Set(b.options.map((o) => o.value)));
+  // An item that starts answered with a text of its own (the kind of enterprise) may keep it.
+  for (const [field, value] of Object.entries(table.initial)) options.get(field)?.add(value);
+  const rules: RecordRules = {
+    names,
+    known: new Set(names),
+    required: requiredFields(table),
+    ...dateFields(table),
+    pictures: pictureFields(table),
+    options,
+    numbers: numericFields(table),
+    levels: levelFields(table),
+  };
+  rulesOf.set(table, rules);
+  return rules;
 }
 
 /** The record endpoint of one table. */
