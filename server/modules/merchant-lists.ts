@@ -44,6 +44,21 @@ export function pageNumber(value: string | undefined): number | undefined {
   return value !== undefined && /^[1-9]\d{0,5}$/.test(value) ? Number(value) : undefined;
 }
 
+/**
+ * A page of one of the grid's lists with a tab per kind: `flag` "0" is every kind, else a key of
+ * `kinds` (another one finds nothing). `rows` gives the page's rows of the session's grid.
+ */
+export function gridTabPage(ctx: RequestContext, kinds: object, rows: (grid: string, flag: string, page: number) => unknown[]): Reply {
+  const who = actingInspector(ctx, ctx.params.userid);
+  if (!who.ok) return who.reply;
+  const page = pageNumber(ctx.params.page);
+  if (page === undefined) return fail('error', '页码不正确');
+  const flag = ctx.params.flag ?? '';
+  if (flag !== '0' && !Object.hasOwn(kinds, flag)) return fail('empty', null);
+  const found = rows(who.value.name, flag, page);
+  return found.length ? ok(found) : fail('empty', null);
+}
+
 function checkCounts(db: Db, bid: string, fromYear: Date): { year: number; all: number } {
   const from = new Date(fromYear.getFullYear(), 0, 1).getTime();
   const row = db
@@ -153,19 +168,11 @@ const shopSearch = (ctx: RequestContext) => {
   return rows.length ? ok(rows.map((m) => merchantRow(ctx.db, m))) : fail('empty', '没有找到相关商户');
 };
 
-const certificateList = (ctx: RequestContext) => {
-  const who = actingInspector(ctx, ctx.params.userid);
-  if (!who.ok) return who.reply;
-  const page = pageNumber(ctx.params.page);
-  if (page === undefined) return fail('error', '页码不正确');
-  const flag = ctx.params.flag ?? '';
-  if (flag !== '0' && !(flag in EXPIRY_CATEGORIES)) return fail('empty', null);
-  const rows = expiringLicences(ctx.db, who.value.name)
+const certificateList = (ctx: RequestContext) => gridTabPage(ctx, EXPIRY_CATEGORIES, (grid, flag, page) =>
+  expiringLicences(ctx.db, grid)
     .filter((l) => flag === '0' || String(l.category) === flag)
     .slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE)
-    .map(({ userid, companyName, dateOfExpiry }) => ({ userid, companyName, dateOfExpiry }));
-  return rows.length ? ok(rows) : fail('empty', null);
-};
+    .map(({ userid, companyName, dateOfExpiry }) => ({ userid, companyName, dateOfExpiry })));
 
 const NAME_PARTS: Record<number, [string[], string]> = {
   1: [['惠家', '万福', '邻里', '鲜丰', '优品', '百味', '金禾', '家和', '新鲜汇', '乐购', '顺心', '丰收', '嘉禾', '福临', '安心', '好邻居', '一品', '康源', '明珠', '佳佳', '益民', '老城', '兴隆', '旺旺'], '超市'],

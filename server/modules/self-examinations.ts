@@ -2,11 +2,11 @@ import { answerFields, type SelfExamType } from '@/self-exam/result';
 import { defineModule, type RequestContext } from '../module';
 import type { Db } from '../db';
 import { bannerPicture, staticDirOf, writeDemoFile } from '../demo-files';
-import { actingInspector, addDays, gridMerchant, localDate, NOT_LOGGED_IN } from '../grid-access';
+import { addDays, gridMerchant, localDate, NOT_LOGGED_IN } from '../grid-access';
 import { newRecordingId } from '../recording-ids';
 import { fail, ok, type Reply } from '../reply';
 import { pictureAddress } from './merchant-info';
-import { merchantRecordPage, pageNumber, PAGE_SIZE } from './merchant-lists';
+import { gridTabPage, merchantRecordPage, PAGE_SIZE } from './merchant-lists';
 import { merchantByUserid } from './merchants';
 
 /**
@@ -112,22 +112,13 @@ export default defineModule({
     },
     index: {
       getShopSelfExaminationList: (ctx) => merchantRecordPage(ctx, 'self_examinations'),
-      getSelfExamination: (ctx) => {
-        const who = actingInspector(ctx, ctx.params.userid);
-        if (!who.ok) return who.reply;
-        const page = pageNumber(ctx.params.page);
-        if (page === undefined) return fail('error', '页码不正确');
-        const flag = ctx.params.flag ?? '';
-        if (flag !== '0' && !(flag in SELF_CHECK_KINDS)) return fail('empty', null);
-        const rows = ctx.db
-          .prepare<[string, string, string, number, number], { id: number; kind: number; companyName: string; submitTime: string }>(
-            `SELECT d.id, d.kind, m.companyName, d.submitTime FROM self_check_records d JOIN merchants m ON m.userid = d.merchant
-             WHERE m.grid = ? AND (? = '0' OR d.kind = ?) ORDER BY d.submitTime DESC, d.id DESC LIMIT ? OFFSET ?`,
-          )
-          .all(who.value.name, flag, flag, PAGE_SIZE, (page - 1) * PAGE_SIZE);
-        const out = rows.map((r) => ({ id: r.id, file: SELF_CHECK_KINDS[r.kind].file, title: `${r.companyName}${SELF_CHECK_KINDS[r.kind].name}`, submitTime: r.submitTime }));
-        return out.length ? ok(out) : fail('empty', null);
-      },
+      getSelfExamination: (ctx) => gridTabPage(ctx, SELF_CHECK_KINDS, (grid, flag, page) => ctx.db
+        .prepare<[string, string, string, number, number], { id: number; kind: number; companyName: string; submitTime: string }>(
+          `SELECT d.id, d.kind, m.companyName, d.submitTime FROM self_check_records d JOIN merchants m ON m.userid = d.merchant
+           WHERE m.grid = ? AND (? = '0' OR d.kind = ?) ORDER BY d.submitTime DESC, d.id DESC LIMIT ? OFFSET ?`,
+        )
+        .all(grid, flag, flag, PAGE_SIZE, (page - 1) * PAGE_SIZE)
+        .map((r) => ({ id: r.id, file: SELF_CHECK_KINDS[r.kind].file, title: `${r.companyName}${SELF_CHECK_KINDS[r.kind].name}`, submitTime: r.submitTime }))),
     },
     indexShop: {
       getSelfExaminationResult: (ctx) => {
