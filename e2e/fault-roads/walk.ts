@@ -72,15 +72,23 @@ export const HOME_REFRESH = [
 ] as const;
 
 /**
+ * How long the clock runs for the loading indicator to leave. Vue listens for the end of its
+ * fade only from the second frame of the leave on; on a loaded machine the fade (Vant's 300 ms,
+ * in real time) can be over by then, and the leave ends by its own timer instead: 300 ms on the
+ * page's clock after those frames.
+ */
+const INDICATOR_LEAVES_MS = 400;
+
+/**
  * After a faulted reply of a list or a search, on the paused clock: waits until the page has
  * taken the reply (its loading indicator leaving or gone, or turned into the message), then
- * runs the few animation frames on which the indicator leaves and the message comes. Run
- * before the page has taken the reply, as on a loaded machine, the frames would pass unused
- * and the indicator would wait for the next run of the clock.
+ * runs the frames and the timer on which the indicator leaves and the message comes. Run
+ * before the page has taken the reply, as on a loaded machine, they would pass unused and the
+ * indicator would wait for the next run of the clock.
  */
 export async function afterFaultedReply(page: Page): Promise<void> {
   await expect(page.locator('.van-toast--loading:visible:not(.van-fade-leave-active)')).toHaveCount(0);
-  await page.clock.runFor(100);
+  await page.clock.runFor(INDICATOR_LEAVES_MS);
 }
 
 export async function notBusy(button: Locator) {
