@@ -35,7 +35,7 @@ test('a drug retail check from the scan: the pads go up at "提 交", the record
   page.on('request', (r) => { if (r.url().includes('m=uploadimg2')) uploads.push(r.url()); });
   for (const n of ['1', '3', '2']) {
     const pad = table.locator(`[data-pad="${n}"]`);
-    await signWithFinger(page, pad, table.locator('.page__body'));
+    await signWithFinger(page, pad);
     await pad.getByRole('button', { name: '提交签字' }).click();
     await expect(pad.locator('img')).toBeVisible();
   }

@@ -101,10 +101,10 @@ test('managed merchants page on scroll, stop at "已经全部加载", and search
   };
   await scrollDown();
   await expect(rows).toHaveCount(20);
-  await list.locator('.page__body').evaluate((el) => el.scrollTo(0, 0));
+  await page.evaluate(() => window.scrollTo(0, 0));
   await scrollDown();
   await expect(rows).toHaveCount(n);
-  await list.locator('.page__body').evaluate((el) => el.scrollTo(0, 0));
+  await page.evaluate(() => window.scrollTo(0, 0));
   await scrollDown();
   await expect(page.getByText('已经全部加载')).toBeVisible();
   await expect(rows).toHaveCount(n);
@@ -115,7 +115,7 @@ test('managed merchants page on scroll, stop at "已经全部加载", and search
   await expect(rows.locator('.list-row__main')).toHaveText(matches.map((m) => new RegExp(`^${m.companyName}\\(`)));
   const pages: string[] = [];
   page.on('request', (r) => { if (r.url().includes('&m=getShopList2')) pages.push(r.url()); });
-  await list.locator('.page__body').evaluate((el) => el.scrollTo(0, 0));
+  await page.evaluate(() => window.scrollTo(0, 0));
   await scrollDown();
   await page.waitForTimeout(500);
   expect(pages).toEqual([]);
@@ -126,6 +126,50 @@ test('managed merchants page on scroll, stop at "已经全部加载", and search
   const catering = standIn.sql<{ n: number }>("SELECT COUNT(*) AS n FROM merchants WHERE grid = 'demo01' AND fs = 2")[0].n;
   await expect(rows).toHaveCount(Math.min(catering, 10));
   await expect(list.getByPlaceholder('请输入商户名称关键字')).toHaveValue('惠');
+});
+
+test('a list keeps its place under the merchant opened from it, which starts at its top, and the return loads nothing', async ({ page }) => {
+  await loginAsDemo(page);
+  await home(page).getByText('管辖商户', { exact: true }).click();
+  const list = pageOf(page, 'pages/index/manageShop');
+  const rows = list.locator('.list-row');
+  await expect(rows).toHaveCount(10);
+  await rows.first().hover();
+  await page.mouse.wheel(0, 2000);
+  await expect(rows).toHaveCount(20);
+  // Some way down, short of the end.
+  const scrolled = () => page.evaluate(() => Math.round(scrollY));
+  await page.evaluate(() => window.scrollTo(0, 150));
+  await expect.poll(scrolled).toBe(150);
+  const pages: string[] = [];
+  page.on('request', (r) => { if (r.url().includes('&m=getShopList2')) pages.push(r.url()); });
+
+  // Thumbs' taps where the row and the back control stand (a locator's tap may scroll the page
+  // by its own rule first).
+  const row = (await rows.nth(8).boundingBox())!;
+  await page.touchscreen.tap(row.x + 40, row.y + row.height / 2);
+  const info = pageOf(page, 'pages/index/shopInfo');
+  await expect(info.getByRole('button', { name: '风险等级评定' })).toBeVisible();
+  expect(await page.evaluate(() => document.documentElement.scrollHeight - innerHeight)).toBeGreaterThan(150);
+  expect(await scrolled()).toBe(0);
+  // The merchant's page scrolled to its end reaches no bottom of the list below it.
+  await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+  await expect.poll(scrolled).toBeGreaterThan(150);
+
+  // Once the loading notice, which holds taps off, is gone.
+  await expect(page.locator('body')).not.toHaveClass(/van-toast--unclickable/);
+  const back = (await info.getByRole('button', { name: '返回' }).boundingBox())!;
+  await page.touchscreen.tap(back.x + back.width / 2, back.y + back.height / 2);
+  await expect(list).toBeVisible();
+  await expect.poll(scrolled).toBe(150);
+  await expect(rows.nth(8)).toBeInViewport();
+  await page.waitForTimeout(500);
+  expect(pages).toEqual([]);
+  await expect(rows).toHaveCount(20);
+  // Its own end still brings the next page.
+  await page.mouse.wheel(0, 2000);
+  await expect(rows).not.toHaveCount(20);
+  expect(pages).toHaveLength(1);
 });
 
 test('merchant information opens from a row and shows the record 500 ms after its reply', async ({ page, standIn }) => {

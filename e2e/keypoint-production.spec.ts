@@ -20,7 +20,6 @@ const inked = (pad: Locator) => pad.locator('canvas').evaluate((c: HTMLCanvasEle
 
 test('a food production check on a narrow phone: required head, pads cleared whole, the 258-field record', async ({ page, standIn }) => {
   const table = await scanIntoTable(page, standIn, 'pages/check/checkBBB', '金穗食品有限公司');
-  const scroller = table.locator('.page__body');
 
   const items = table.locator('.fi');
   await expect(items).toHaveCount(79);
@@ -37,7 +36,7 @@ test('a food production check on a narrow phone: required head, pads cleared who
   await table.getByText(/^通过检查：/).click();
 
   const pad1 = table.locator('[data-pad="1"]');
-  await signWithFinger(page, pad1, scroller);
+  await signWithFinger(page, pad1);
   expect(await inked(pad1)).toBeGreaterThan(0);
   await pad1.getByRole('button', { name: '重新签字' }).click();
   expect(await inked(pad1)).toBe(0);
@@ -51,7 +50,7 @@ test('a food production check on a narrow phone: required head, pads cleared who
 
   for (const n of ['1', '3', '2']) {
     const pad = table.locator(`[data-pad="${n}"]`);
-    await signWithFinger(page, pad, scroller);
+    await signWithFinger(page, pad);
     await pad.getByRole('button', { name: '提交签字' }).click();
     await expect(toast(page, '上传成功!')).toBeVisible();
     await page.clock.runFor(1500);

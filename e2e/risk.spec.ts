@@ -29,7 +29,7 @@ test('a food seller\'s risk list: its three tables, its history paged past page 
   await blocks.last().hover();
   await page.mouse.wheel(0, 3000);
   await expect(blocks).toHaveCount(ids.length);
-  await list.locator('.page__body').evaluate((el) => el.scrollTo(0, 0));
+  await page.evaluate(() => window.scrollTo(0, 0));
   await blocks.last().hover();
   await page.mouse.wheel(0, 3000);
   await expect(toast(page, '已经全部加载')).toBeVisible();

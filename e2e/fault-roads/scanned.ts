@@ -196,7 +196,7 @@ export async function signEach(w: Walk, table: Locator, pads: readonly string[],
   const seen: Seen[] = [];
   for (const [i, n] of pads.entries()) {
     const pad = table.locator(`[data-pad="${n}"]`);
-    await signWithFinger(w.page, pad, table.locator('.page__body'));
+    await signWithFinger(w.page, pad);
     await pad.getByRole('button', { name: '提交签字' }).click({ clickCount: w.taps });
     seen.push(seenAs(await w.settle(firstAt + i, UPLOAD_TIMEOUT_MS)));
     await expect(toast(w.page, seen[i] === 'clean' ? uploaded : '上传图片失败,请重试!')).toBeVisible();

@@ -157,16 +157,17 @@ export function copyMerchant(standIn: StandIn, from: string, own: { grid: string
  */
 export async function reachBottom(page: Page, list: Locator): Promise<void> {
   const body = list.locator('.page__body');
-  const fits = await body.evaluate(async (el) => {
-    const scrollTo = (top: number) => new Promise<void>((resolve) => {
-      const target = Math.max(0, Math.min(top, el.scrollHeight - el.clientHeight));
-      if (Math.abs(el.scrollTop - target) < 1) return resolve();
-      el.addEventListener('scroll', () => resolve(), { once: true });
-      el.scrollTo(0, target);
+  const fits = await page.evaluate(async () => {
+    const el = document.scrollingElement!;
+    const go = (top: number) => new Promise<void>((resolve) => {
+      const target = Math.max(0, Math.min(top, el.scrollHeight - innerHeight));
+      if (Math.abs(scrollY - target) < 1) return resolve();
+      addEventListener('scroll', () => resolve(), { once: true });
+      window.scrollTo(0, target);
     });
-    await scrollTo(0);
-    await scrollTo(el.scrollHeight);
-    return el.scrollHeight <= el.clientHeight + 1;
+    await go(0);
+    await go(el.scrollHeight);
+    return el.scrollHeight <= innerHeight + 1;
   });
   if (!fits) return;
   // Near its top: the loading indicator in the middle of the screen takes the pointer there.
