@@ -63,28 +63,60 @@ afterEach(() => {
 });
 
 describe('a table drawn in slices', () => {
-  it('draws the first screen at once, then slices until every item is in the page, in order, later sections whole', () => {
+  it('draws the first screen at once, then slices; the sections begun after it come in together with the last item', () => {
     const d = drawn(5);
     const order = sections.flatMap((s) => s.items.map((i) => i.number));
+    const sectionsShown = () => d.host.querySelectorAll('.fb-section').length;
     expect(d.items()).toHaveLength(FIRST_SCREEN_ITEMS);
     expect(d.building.open).toBe(1);
+    // the first screen ends in the second section, which is filled in the page
+    expect(sectionsShown()).toBe(2);
     const counts: number[] = [];
-    while (d.held.runSlice()) {
+    while (d.building.open > 0 && d.held.runSlice()) {
       const now = d.items().map((el) => el.dataset.item);
       counts.push(now.length);
-      // what is in the page is always the table's beginning, and a section begun after the
-      // first screen only comes in whole
+      // what is in the page is always the table's beginning
       expect(now).toEqual(order.slice(0, now.length));
-      const shown = [...d.host.querySelectorAll('.fb-section')].map((el) => el.querySelectorAll('.fi').length);
-      expect(shown.slice(2)).toEqual(shown.slice(2).map(() => 10));
+      if (d.building.open > 0) expect([sectionsShown(), now.length]).toEqual([2, Math.min(20, now.length)]);
     }
-    expect(counts.every((n, k) => k === 0 || n >= counts[k - 1])).toBe(true);
-    // sections built off the page come in batches: fewer changes to the page than slices
-    expect(new Set(counts).size).toBeLessThan(counts.length);
+    expect(counts.length).toBeGreaterThan(2);
+    expect(counts.at(-2)).toBe(20);
     expect(counts.at(-1)).toBe(60);
     expect([...d.host.querySelectorAll('.fb-section > .fb-heading')].map((h) => h.textContent)).toEqual(sections.map((s) => `${s.number}、${s.heading}`));
-    expect([d.building.open, d.building.starts, d.held.pending]).toEqual([0, 1, 0]);
+    expect([d.building.open, d.building.starts]).toEqual([0, 1]);
     d.wrapper.unmount();
+  });
+
+  it('lays out the sections put in at the end in background slices after the table is whole, and stops with the page', () => {
+    const asked: Element[] = [];
+    const real = Element.prototype.getBoundingClientRect;
+    Element.prototype.getBoundingClientRect = function (this: Element) {
+      asked.push(this);
+      return real.call(this);
+    };
+    try {
+      const d = drawn(2);
+      while (d.building.open > 0) d.held.runSlice();
+      const late = [...d.host.querySelectorAll('.fb-section')].slice(2).map((s) => s.lastElementChild);
+      expect(asked.filter((el) => late.includes(el))).toEqual([]);
+      // two sections a slice here
+      expect(d.held.pending).toBe(1);
+      d.held.runSlice();
+      expect(asked.filter((el) => late.includes(el))).toEqual(late.slice(0, 2));
+      expect(d.held.pending).toBe(1);
+      d.wrapper.unmount();
+      expect(d.held.pending).toBe(0);
+      d.held.runAll();
+      expect(asked.filter((el) => late.includes(el))).toEqual(late.slice(0, 2));
+
+      const e = drawn(2);
+      e.held.runAll();
+      const all = [...e.host.querySelectorAll('.fb-section')].slice(2).map((s) => s.lastElementChild);
+      expect(asked.filter((el) => all.includes(el))).toEqual(all);
+      e.wrapper.unmount();
+    } finally {
+      Element.prototype.getBoundingClientRect = real;
+    }
   });
 
   it('shows an answer and a remark given before their item was drawn once the item arrives, and follows later changes', async () => {

@@ -5,7 +5,8 @@ import type { Item, Section } from './types';
 
 /**
  * Drawing a table's sections: the items of the first screen at once, the rest in background
- * slices until every item is in the page. The values are the engine's state from the start;
+ * slices until every item is in the page (the sections begun after the first screen come in
+ * together with the last item). The values are the engine's state from the start;
  * an item drawn late shows whatever was answered or typed into its fields before it came.
  */
 export interface SectionsDrawingOptions {
@@ -40,8 +41,6 @@ const MEASURE_AFTER = 4;
 const MAX_LOOKS = 3;
 /** No item is estimated lower than this. */
 const MIN_ITEM_PX = 24;
-/** Items built off the page that are put into it together. */
-export const BATCH_ITEMS = 16;
 
 function boxOf(el: Element): { top: number; bottom: number } | null {
   const rects = el.getClientRects();
@@ -77,11 +76,13 @@ export function drawSections(o: SectionsDrawingOptions): SectionsDrawing {
     scope.run(() => watch(() => o.values[field], () => sync(field)));
   }
 
-  // Sections begun after the first task are built off the page and put in a few at a time: the
-  // browser then lays out and paints once per batch, not once per slice.
+  // Sections begun after the first task are built off the page and put into it together once
+  // the last item is drawn. Every text field put into the page wakes the browser's form
+  // autofill about 100 ms later, and that pass lays out each section it finds, those skipped
+  // off the screen too, in one task of its own: sections put in as they were built gave it a
+  // pass over more of the table every few slices, between the taps on the first screen.
   let live = true;
   const waiting: HTMLElement[] = [];
-  let waitingItems = 0;
 
   /** Draws the next item, opening its section (and any section without items) first; null when none is left. */
   function drawNext(): Element | null {
@@ -106,24 +107,32 @@ export function drawSections(o: SectionsDrawingOptions): SectionsDrawing {
     const controls = el.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea');
     markup.controls.forEach((c, k) => show(c.field, controls[k]));
     item += 1;
-    if (!live) waitingItems += 1;
     return el;
   }
 
-  /** Puts the finished sections built off the page into it (all of them at the end). */
-  function putIn(all: boolean): void {
-    // The section still being filled stays off the page until it is whole.
-    const open = all ? -1 : waiting.indexOf(sectionEl!);
-    const ready = open === -1 ? waiting.length : open;
-    if (ready === 0) return;
-    o.root.append(...waiting.splice(0, ready));
-    waitingItems = 0;
-  }
-
   const finished = () => {
-    putIn(true);
+    const late = waiting.splice(0);
+    if (late.length) o.root.append(...late);
     o.done();
+    layOut(late);
   };
+
+  /**
+   * Lays out the sections put in at the end, one or more per background slice, before the
+   * autofill pass and the inspector's scrolling reach them: what either then finds is laid out
+   * already, where otherwise that pass would lay out all of them in one long task.
+   */
+  function layOut(left: HTMLElement[]): void {
+    if (!left.length) return;
+    cancel = o.work.queue((next) => {
+      cancel = null;
+      if (stopped) return;
+      // Asking where an item inside a section skipped off the screen is lays that section out.
+      do void left.shift()!.lastElementChild?.getBoundingClientRect();
+      while (left.length && !next.spent());
+      layOut(left);
+    }, 'layout');
+  }
 
   const queueSlice = () => {
     cancel = o.work.queue((next) => slice(() => next.spent()), 'items');
@@ -134,7 +143,6 @@ export function drawSections(o: SectionsDrawingOptions): SectionsDrawing {
     if (stopped) return;
     while (drawNext()) {
       if (spent()) {
-        if (waitingItems >= BATCH_ITEMS) putIn(false);
         queueSlice();
         return;
       }
