@@ -6,8 +6,8 @@ import { formatReport, tableRow } from './report';
 import type { BenchResults, TableResult } from './results';
 import { spread } from './stats';
 
-const opening = (firstScreen: number, whole: number, longestTask = 0, longestWhileBuilding = 0): OpeningFigures =>
-  ({ firstScreen, whole, longestTask, longestWhileBuilding, longestFrame: longestTask });
+const opening = (firstScreen: number, whole: number, longestTask = 0, longestWhileBuilding = 0, stall = 17): OpeningFigures =>
+  ({ firstScreen, whole, longestTask, longestWhileBuilding, longestFrame: longestTask, stall });
 const openings = (...runs: OpeningFigures[]) => openingSpread(runs);
 
 /** A table that meets every budget: ours 60 ms to the first screen against the floor's 50. */
@@ -19,10 +19,10 @@ function goodTable(): TableResult {
     way: 'check tab, "X 表"',
     ours: {
       first: openings(opening(70, 200, 60), opening(60, 190, 55), opening(80, 210, 70)),
-      again: openings(opening(55, 160), opening(50, 150), opening(60, 170)),
+      again: openings(opening(55, 160, 0, 0, 40), opening(50, 150, 0, 0, 35), opening(60, 170, 0, 0, 45)),
       building: openings(opening(60, 180), opening(60, 180), opening(60, 180)),
     },
-    floor: openings(opening(50, 120), opening(48, 110), opening(52, 130)),
+    floor: openings(opening(50, 120, 0, 0, 250), opening(48, 110, 0, 0, 240), opening(52, 130, 0, 0, 260)),
     peer: openings(opening(900, 3000), opening(800, 2800), opening(1000, 3200)),
     peerNote: '',
     answer: {
@@ -111,7 +111,7 @@ describe('budgets', () => {
 
 describe('the printed table', () => {
   it('has one row per table: ours first · again, the floor, the peer and the ratios', () => {
-    expect(tableRow(goodTable())).toEqual(['checkX', '111', '70 · 55', '50', '1.4', '200 · 160', '120', '1.7', '60 · <50 (<50)', '3000', '0.07', '12 / 30', '8 / 24', '16 / 32']);
+    expect(tableRow(goodTable())).toEqual(['checkX', '111', '70 · 55', '50', '1.4', '200 · 160', '120', '1.7', '60 · <50 (<50)', '17 · 40', '250', '3000', '0.07', '12 / 30', '8 / 24', '16 / 32']);
   });
 
   it('shows a missing peer and missing answers as dashes, and says why', () => {

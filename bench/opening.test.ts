@@ -7,7 +7,7 @@ const task = (startTime: number, duration: number, type: TaskEntry['type'] = 'lo
 describe('an opening, from the probe\'s time stamps', () => {
   // tap at 1000; the first screen painted at 1080, the whole table at 1400
   const timing: OpenTiming = {
-    tap: 1000, firstScreen: 1080, whole: 1400, idle: 1450,
+    tap: 1000, firstScreen: 1080, whole: 1400, idle: 2250, stall: 240,
     tasks: [
       task(900, 120),               // before the tap, but still running at it: counts
       task(1010, 65),               // the first screen's own task
@@ -17,8 +17,8 @@ describe('an opening, from the probe\'s time stamps', () => {
     ],
   };
 
-  it('gives first screen and whole from the tap, the longest task overall and after the first screen', () => {
-    expect(openingFigures(timing)).toEqual({ firstScreen: 80, whole: 400, longestTask: 120, longestWhileBuilding: 55, longestFrame: 90 });
+  it('gives first screen and whole from the tap, the longest task overall and after the first screen, and the stall after it', () => {
+    expect(openingFigures(timing)).toEqual({ firstScreen: 80, whole: 400, longestTask: 120, longestWhileBuilding: 55, longestFrame: 90, stall: 240 });
   });
 
   it.each([
@@ -33,13 +33,14 @@ describe('an opening, from the probe\'s time stamps', () => {
 
   it('takes median, min and max of each figure over the runs', () => {
     const runs = [
-      { firstScreen: 80, whole: 400, longestTask: 120, longestWhileBuilding: 0, longestFrame: 90 },
-      { firstScreen: 60, whole: 500, longestTask: 0, longestWhileBuilding: 0, longestFrame: 0 },
-      { firstScreen: 100, whole: 300, longestTask: 60, longestWhileBuilding: 55, longestFrame: 70 },
+      { firstScreen: 80, whole: 400, longestTask: 120, longestWhileBuilding: 0, longestFrame: 90, stall: 17 },
+      { firstScreen: 60, whole: 500, longestTask: 0, longestWhileBuilding: 0, longestFrame: 0, stall: 250 },
+      { firstScreen: 100, whole: 300, longestTask: 60, longestWhileBuilding: 55, longestFrame: 70, stall: 120 },
     ];
     const s = openingSpread(runs);
     expect(s.firstScreen).toEqual({ median: 80, min: 60, max: 100, runs: 3 });
     expect(s.whole).toEqual({ median: 400, min: 300, max: 500, runs: 3 });
     expect(s.longestWhileBuilding).toEqual({ median: 0, min: 0, max: 55, runs: 3 });
+    expect(s.stall).toEqual({ median: 120, min: 17, max: 250, runs: 3 });
   });
 });

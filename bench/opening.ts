@@ -11,6 +11,8 @@ export interface OpeningFigures {
   longestWhileBuilding: number;
   /** Longest animation frame from the tap until the table is whole (0: none of 50 ms). */
   longestFrame: number;
+  /** Longest gap between two frames in the time after the table is whole (the probe's `stall`). */
+  stall: number;
 }
 
 /** The longest entry of `type` that ran for some part of (from, to]. */
@@ -27,6 +29,7 @@ export function openingFigures(t: OpenTiming): OpeningFigures {
     longestTask: longestIn(t.tasks, 'longtask', t.tap, t.whole),
     longestWhileBuilding: longestIn(t.tasks, 'longtask', t.firstScreen, t.whole),
     longestFrame: longestIn(t.tasks, 'long-animation-frame', t.tap, t.whole),
+    stall: t.stall,
   };
 }
 
@@ -35,5 +38,5 @@ export type OpeningSpread = { [K in keyof OpeningFigures]: Spread };
 /** Median, min and max of each figure over repeated openings. */
 export function openingSpread(runs: readonly OpeningFigures[]): OpeningSpread {
   const of = (k: keyof OpeningFigures) => spread(runs.map((r) => r[k]));
-  return { firstScreen: of('firstScreen'), whole: of('whole'), longestTask: of('longestTask'), longestWhileBuilding: of('longestWhileBuilding'), longestFrame: of('longestFrame') };
+  return { firstScreen: of('firstScreen'), whole: of('whole'), longestTask: of('longestTask'), longestWhileBuilding: of('longestWhileBuilding'), longestFrame: of('longestFrame'), stall: of('stall') };
 }

@@ -29,8 +29,15 @@ export interface OpenTiming {
   firstScreen: number;
   /** After the frame that drew the table whole. */
   whole: number;
-  /** Start of the first idle period after that frame: the main thread has nothing left to do. */
+  /** Start of the first idle period after the settling time: the main thread has nothing left to do. */
   idle: number;
+  /**
+   * The longest time between two frames in the `SETTLE_MS` after the whole table was drawn: the
+   * work the page's change still sets off after it, the browser's own included (its form
+   * autofill looks at new text fields about 100 ms after they came, in tasks of its own that
+   * the Long Tasks API does not report). A tap in that gap waits for it.
+   */
+  stall: number;
   /** Main-thread tasks and animation frames of 50 ms or more seen from the arming to the idle period. */
   tasks: TaskEntry[];
 }
@@ -51,6 +58,9 @@ export interface EventEntry {
   interactionId: number;
 }
 
+/** How long after the whole table the frames are still watched for a stall. */
+export const SETTLE_MS = 800;
+
 let opening: Promise<OpenTiming> | null = null;
 let painted: Promise<number> | null = null;
 
@@ -59,6 +69,22 @@ function afterFrame(then: () => void): void {
   const channel = new MessageChannel();
   channel.port1.onmessage = then;
   channel.port2.postMessage(0);
+}
+
+/** The longest gap between two frames from `from` until `ms` later. */
+function longestStall(from: number, ms: number): Promise<number> {
+  return new Promise((resolve) => {
+    let last = from;
+    let longest = 0;
+    const frame = () => {
+      const now = performance.now();
+      longest = Math.max(longest, now - last);
+      last = now;
+      if (now - from < ms) requestAnimationFrame(frame);
+      else resolve(longest);
+    };
+    requestAnimationFrame(frame);
+  });
 }
 
 /**
@@ -92,9 +118,9 @@ function whole(spec: OpenSpec): boolean {
 
 /**
  * Starts timing an opening: from the next tap until the first screen is painted, then until
- * the whole table is in the page and drawn, then until the main thread is idle; every long
- * task and long animation frame on the way. Polls once a frame: a MutationObserver would tax
- * the very rendering it measures.
+ * the whole table is in the page and drawn, then the frames for `SETTLE_MS` more, then until
+ * the main thread is idle; every long task and long animation frame on the way. Polls once a
+ * frame: a MutationObserver would tax the very rendering it measures.
  */
 export function armOpen(spec: OpenSpec, timeoutMs = 30_000): void {
   let tap: number | null = null;
@@ -112,16 +138,16 @@ export function armOpen(spec: OpenSpec, timeoutMs = 30_000): void {
   let onFirst: ((t: number) => void) | null = null;
   painted = new Promise((resolve) => { onFirst = resolve; });
   opening = new Promise((resolve, reject) => {
-    const finish = (at: number, wholeAt: number) => requestIdleCallback(() => {
+    const finish = (at: number, wholeAt: number) => void longestStall(wholeAt, SETTLE_MS).then((stall) => requestIdleCallback(() => {
       // Entries of the last frames come with a delay of their own: one more frame for them.
       requestAnimationFrame(() => afterFrame(() => {
         for (const o of observers) {
           for (const e of o.takeRecords()) tasks.push({ type: e.entryType as TaskEntry['type'], startTime: e.startTime, duration: e.duration });
           o.disconnect();
         }
-        resolve({ tap: at, firstScreen: firstScreen!, whole: wholeAt, idle: performance.now(), tasks });
+        resolve({ tap: at, firstScreen: firstScreen!, whole: wholeAt, idle: performance.now(), stall, tasks });
       }));
-    });
+    }));
     const poll = () => {
       if (tap !== null) {
         const first = document.querySelector(spec.first);

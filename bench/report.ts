@@ -1,6 +1,7 @@
 import type { BudgetCheck } from './budgets';
 import type { AnswerLatency } from './latency';
 import type { BenchResults, TableResult } from './results';
+import { SETTLE_MS } from './probe';
 import type { Spread } from './stats';
 
 type Row = [figure: string, median: string, min: string, max: string, note: string];
@@ -19,7 +20,7 @@ function layout(rows: Row[]): string {
 }
 
 const TABLE_HEADER = [
-  'table', 'items', 'first screen', 'floor', '×', 'whole', 'floor', '×', 'longest task', 'peer whole', 'ours/peer', 'answer', 'floor', 'while building',
+  'table', 'items', 'first screen', 'floor', '×', 'whole', 'floor', '×', 'longest task', 'stall after', 'floor', 'peer whole', 'ours/peer', 'answer', 'floor', 'while building',
 ];
 
 const pair = (a: number, b: number) => `${a.toFixed(0)} · ${b.toFixed(0)}`;
@@ -40,6 +41,8 @@ export function tableRow(t: TableResult): string[] {
     t.floor.whole.median.toFixed(0),
     (whole / t.floor.whole.median).toFixed(1),
     `${longest(t.ours.first.longestTask.median)} · ${longest(t.ours.again.longestTask.median)} (${longest(Math.max(t.ours.first.longestWhileBuilding.median, t.ours.again.longestWhileBuilding.median))})`,
+    pair(t.ours.first.stall.median, t.ours.again.stall.median),
+    t.floor.stall.median.toFixed(0),
     t.peer ? t.peer.whole.median.toFixed(0) : '—',
     t.peer ? (whole / t.peer.whole.median).toFixed(2) : '—',
     answer(t.answer.ours),
@@ -57,6 +60,7 @@ function columns(rows: string[][]): string {
 const LEGEND = [
   'ms, medians; "first screen" and "whole": the first opening after a start · opened again; "×": the slower of the two over the floor.',
   '"longest task": longest main-thread task, first opening · again (in brackets: after the first screen, the worse of the two); <50: none of 50 ms.',
+  `"stall after": the longest gap between two frames in the ${SETTLE_MS} ms after the whole table (first opening · again, then the floor): work the opening still sets off, the browser's form autofill included.`,
   '"answer", "while building": tap → next frame, median / p95; on a quiet page (then the same taps on the floor), and into the first screen right after it was painted.',
 ];
 
