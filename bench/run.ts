@@ -135,6 +135,7 @@ async function measureTable(browser: Browser, standIn: StandIn, table: BenchTabl
     const keep = (into: OpeningFigures[], f: OpeningFigures) => { if (run > 0) into.push(f); };
 
     // The way to the page below is no part of the figures: it runs at full speed.
+    await app.bringToFront();
     await throttle(app, 1);
     await entry.reach(app);
     await throttle(app, RATE);
@@ -150,12 +151,16 @@ async function measureTable(browser: Browser, standIn: StandIn, table: BenchTabl
       }
     }));
 
+    // A page that is not the browser's front page gets a frame only about once a second while
+    // nothing on it changes: each page is brought to the front before it is measured.
+    await floor.bringToFront();
     await floor.goto('bench/floor');
     await throttle(floor, RATE);
     await quiet(floor);
     keep(runs.floor, await timeOpening(floor, floor.locator('#open'), openSpec(n, '#floor')));
 
     if (run <= peerRuns) {
+      await peer.bringToFront();
       await peer.goto('bench/peer');
       await throttle(peer, RATE);
       await quiet(peer);
@@ -170,6 +175,7 @@ async function measureTable(browser: Browser, standIn: StandIn, table: BenchTabl
   let answerPeer: AnswerLatency | null = null;
   if (!readOnly) {
     // A fresh opening, so no item holds an answer of the taps before.
+    await app.bringToFront();
     await backToEntry(app, table, entry);
     await timeOpening(app, entry.target(app), ours);
     await quiet(app);
@@ -177,11 +183,13 @@ async function measureTable(browser: Browser, standIn: StandIn, table: BenchTabl
     const option = (i: number) => i % table.items[items[i]].options.length;
     answerOurs = await timeAnswers(app, items.length, (i) => app.locator(table.option(items[i], option(i))));
     // The same taps on the floor's page, opened afresh: the browser's own cost of an answer.
+    await floor.bringToFront();
     await floor.goto('bench/floor');
     await timeOpening(floor, floor.locator('#open'), openSpec(n, '#floor'));
     await quiet(floor);
     answerFloor = await timeAnswers(floor, items.length, (i) => floor.locator(optionSelector('#floor', items[i], option(i))));
     if (peerRuns > 0) {
+      await peer.bringToFront();
       await quiet(peer);
       answerPeer = await timeAnswers(peer, items.length, (i) => peer.locator(`[data-name="${peerNames(items[i] + 1).answer}"] label:has(input[type=radio]) >> nth=${i % table.items[items[i]].options.length}`));
     }

@@ -72,7 +72,7 @@ describe('a table drawn in slices', () => {
     // the first screen ends in the second section, which is filled in the page
     expect(sectionsShown()).toBe(2);
     const counts: number[] = [];
-    while (d.building.open > 0 && d.held.runSlice()) {
+    while (d.held.runSlice()) {
       const now = d.items().map((el) => el.dataset.item);
       counts.push(now.length);
       // what is in the page is always the table's beginning
@@ -83,40 +83,8 @@ describe('a table drawn in slices', () => {
     expect(counts.at(-2)).toBe(20);
     expect(counts.at(-1)).toBe(60);
     expect([...d.host.querySelectorAll('.fb-section > .fb-heading')].map((h) => h.textContent)).toEqual(sections.map((s) => `${s.number}、${s.heading}`));
-    expect([d.building.open, d.building.starts]).toEqual([0, 1]);
+    expect([d.building.open, d.building.starts, d.held.pending]).toEqual([0, 1, 0]);
     d.wrapper.unmount();
-  });
-
-  it('lays out the sections put in at the end in background slices after the table is whole, and stops with the page', () => {
-    const asked: Element[] = [];
-    const real = Element.prototype.getBoundingClientRect;
-    Element.prototype.getBoundingClientRect = function (this: Element) {
-      asked.push(this);
-      return real.call(this);
-    };
-    try {
-      const d = drawn(2);
-      while (d.building.open > 0) d.held.runSlice();
-      const late = [...d.host.querySelectorAll('.fb-section')].slice(2).map((s) => s.lastElementChild);
-      expect(asked.filter((el) => late.includes(el))).toEqual([]);
-      // two sections a slice here
-      expect(d.held.pending).toBe(1);
-      d.held.runSlice();
-      expect(asked.filter((el) => late.includes(el))).toEqual(late.slice(0, 2));
-      expect(d.held.pending).toBe(1);
-      d.wrapper.unmount();
-      expect(d.held.pending).toBe(0);
-      d.held.runAll();
-      expect(asked.filter((el) => late.includes(el))).toEqual(late.slice(0, 2));
-
-      const e = drawn(2);
-      e.held.runAll();
-      const all = [...e.host.querySelectorAll('.fb-section')].slice(2).map((s) => s.lastElementChild);
-      expect(asked.filter((el) => all.includes(el))).toEqual(all);
-      e.wrapper.unmount();
-    } finally {
-      Element.prototype.getBoundingClientRect = real;
-    }
   });
 
   it('shows an answer and a remark given before their item was drawn once the item arrives, and follows later changes', async () => {

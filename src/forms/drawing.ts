@@ -80,7 +80,8 @@ export function drawSections(o: SectionsDrawingOptions): SectionsDrawing {
   // the last item is drawn. Every text field put into the page wakes the browser's form
   // autofill about 100 ms later, and that pass lays out each section it finds, those skipped
   // off the screen too, in one task of its own: sections put in as they were built gave it a
-  // pass over more of the table every few slices, between the taps on the first screen.
+  // pass over more of the table every few slices, between the taps on the first screen. Now it
+  // comes once, after the table is whole, as it does after a page that had it all from the start.
   let live = true;
   const waiting: HTMLElement[] = [];
 
@@ -111,28 +112,9 @@ export function drawSections(o: SectionsDrawingOptions): SectionsDrawing {
   }
 
   const finished = () => {
-    const late = waiting.splice(0);
-    if (late.length) o.root.append(...late);
+    if (waiting.length) o.root.append(...waiting.splice(0));
     o.done();
-    layOut(late);
   };
-
-  /**
-   * Lays out the sections put in at the end, one or more per background slice, before the
-   * autofill pass and the inspector's scrolling reach them: what either then finds is laid out
-   * already, where otherwise that pass would lay out all of them in one long task.
-   */
-  function layOut(left: HTMLElement[]): void {
-    if (!left.length) return;
-    cancel = o.work.queue((next) => {
-      cancel = null;
-      if (stopped) return;
-      // Asking where an item inside a section skipped off the screen is lays that section out.
-      do void left.shift()!.lastElementChild?.getBoundingClientRect();
-      while (left.length && !next.spent());
-      layOut(left);
-    }, 'layout');
-  }
 
   const queueSlice = () => {
     cancel = o.work.queue((next) => slice(() => next.spent()), 'items');
