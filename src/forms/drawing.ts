@@ -79,9 +79,9 @@ export function drawSections(o: SectionsDrawingOptions): SectionsDrawing {
   // Sections begun after the first task are built off the page and put into it together once
   // the last item is drawn. Every text field put into the page wakes the browser's form
   // autofill about 100 ms later, and that pass lays out each section it finds, those skipped
-  // off the screen too, in one task of its own: sections put in as they were built gave it a
-  // pass over more of the table every few slices, between the taps on the first screen. Now it
-  // comes once, after the table is whole, as it does after a page that had it all from the start.
+  // off the screen too, in one task of its own: put in as they were built, the sections would
+  // give it a pass over more of the table every few slices, between the taps on the first
+  // screen; put in together, it makes one, after the table is whole.
   let live = true;
   const waiting: HTMLElement[] = [];
 
