@@ -112,11 +112,14 @@ async function firstScreenOptions(page: Page, table: BenchTable, count: number):
  * the peer.
  */
 async function measureTable(browser: Browser, standIn: StandIn, table: BenchTable, entry: Entry, app: Page): Promise<TableResult> {
-  const extra = await newContext(browser, standIn);
-  const floor = await extra.newPage();
+  // The floor and the peer each in a browser context of its own, as ours is: a page behind
+  // another of its context gets a frame only about once a second while nothing on it changes.
+  const floorContext = await newContext(browser, standIn);
+  const peerContext = await newContext(browser, standIn);
+  const floor = await floorContext.newPage();
   const floorHtmlPage = floorPage(table);
   await floor.route('**/bench/floor', (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: floorHtmlPage }));
-  const peer = await extra.newPage();
+  const peer = await peerContext.newPage();
   const peerScript = await bundleModule('bench/peer/peer.ts', 'Peer', { minify: true });
   const html = peerPage(table);
   await peer.route('**/bench/peer', (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: html }));
@@ -134,7 +137,8 @@ async function measureTable(browser: Browser, standIn: StandIn, table: BenchTabl
   for (let run = 0; run <= RUNS; run += 1) {
     const keep = (into: OpeningFigures[], f: OpeningFigures) => { if (run > 0) into.push(f); };
 
-    // The way to the page below is no part of the figures: it runs at full speed.
+    // The way to the page below is no part of the figures: it runs at full speed. The app's page
+    // has the focus, as on a phone, where nothing else is open beside it.
     await app.bringToFront();
     await throttle(app, 1);
     await entry.reach(app);
@@ -151,16 +155,12 @@ async function measureTable(browser: Browser, standIn: StandIn, table: BenchTabl
       }
     }));
 
-    // A page that is not the browser's front page gets a frame only about once a second while
-    // nothing on it changes: each page is brought to the front before it is measured.
-    await floor.bringToFront();
     await floor.goto('bench/floor');
     await throttle(floor, RATE);
     await quiet(floor);
     keep(runs.floor, await timeOpening(floor, floor.locator('#open'), openSpec(n, '#floor')));
 
     if (run <= peerRuns) {
-      await peer.bringToFront();
       await peer.goto('bench/peer');
       await throttle(peer, RATE);
       await quiet(peer);
@@ -183,18 +183,16 @@ async function measureTable(browser: Browser, standIn: StandIn, table: BenchTabl
     const option = (i: number) => i % table.items[items[i]].options.length;
     answerOurs = await timeAnswers(app, items.length, (i) => app.locator(table.option(items[i], option(i))));
     // The same taps on the floor's page, opened afresh: the browser's own cost of an answer.
-    await floor.bringToFront();
     await floor.goto('bench/floor');
     await timeOpening(floor, floor.locator('#open'), openSpec(n, '#floor'));
     await quiet(floor);
     answerFloor = await timeAnswers(floor, items.length, (i) => floor.locator(optionSelector('#floor', items[i], option(i))));
     if (peerRuns > 0) {
-      await peer.bringToFront();
       await quiet(peer);
       answerPeer = await timeAnswers(peer, items.length, (i) => peer.locator(`[data-name="${peerNames(items[i] + 1).answer}"] label:has(input[type=radio]) >> nth=${i % table.items[items[i]].options.length}`));
     }
   }
-  await extra.close();
+  await Promise.all([floorContext.close(), peerContext.close()]);
 
   return {
     name: table.page,
