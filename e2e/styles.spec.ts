@@ -46,6 +46,8 @@ test('the login page, its icons and its toast look as before', async ({ page }) 
   const box = page.locator('.van-toast');
   expect(await style(box, 'position')).toBe('fixed');
   expect(await style(box, 'background-color')).toBe('rgba(0, 0, 0, 0.7)');
+  // the z-index each toast is raised to is not animated (the main thread would draw every frame of its fade)
+  expect(await style(box, 'transition-property')).toBe('opacity, transform');
   await expectLooksAsBefore(page, 'login with a toast');
 });
 
