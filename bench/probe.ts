@@ -4,7 +4,7 @@
  * not include the driver's round trips.
  */
 
-/** What an opening waits for; selectors are looked up once a frame. */
+/** What an opening waits for; selectors are looked up once a frame until the first screen. */
 export interface OpenSpec {
   /** The first item's first option: the first screen is painted once it is on the screen and would take a tap. */
   first: string;
@@ -117,10 +117,33 @@ function whole(spec: OpenSpec): boolean {
 }
 
 /**
+ * Where the form root says how far it is drawn, calls `then` once it says "all", without
+ * polling: a callback on every frame would make the browser draw a frame each time (a few
+ * milliseconds of its main thread at 4×) while the page has nothing new to show, a cost the
+ * page itself does not have. False where the root carries no such attribute.
+ */
+function whenDrawn(spec: OpenSpec, then: () => void): boolean {
+  const root = spec.root ? document.querySelector(spec.root) : null;
+  if (!root || root.getAttribute('data-drawn') === null) return false;
+  if (root.getAttribute('data-drawn') === 'all') {
+    then();
+    return true;
+  }
+  const observer = new MutationObserver(() => {
+    if (root.getAttribute('data-drawn') !== 'all') return;
+    observer.disconnect();
+    then();
+  });
+  observer.observe(root, { attributes: true, attributeFilter: ['data-drawn'] });
+  return true;
+}
+
+/**
  * Starts timing an opening: from the next tap until the first screen is painted, then until
  * the whole table is in the page and drawn, then the frames for `SETTLE_MS` more, then until
- * the main thread is idle; every long task and long animation frame on the way. Polls once a
- * frame: a MutationObserver would tax the very rendering it measures.
+ * the main thread is idle; every long task and long animation frame on the way. Until the first
+ * screen it polls once a frame (a MutationObserver on the page would tax the very rendering it
+ * measures); then, where the form root says how far it is drawn, it waits for that alone.
  */
 export function armOpen(spec: OpenSpec, timeoutMs = 30_000): void {
   let tap: number | null = null;
@@ -138,16 +161,22 @@ export function armOpen(spec: OpenSpec, timeoutMs = 30_000): void {
   let onFirst: ((t: number) => void) | null = null;
   painted = new Promise((resolve) => { onFirst = resolve; });
   opening = new Promise((resolve, reject) => {
-    const finish = (at: number, wholeAt: number) => void longestStall(wholeAt, SETTLE_MS).then((stall) => requestIdleCallback(() => {
-      // Entries of the last frames come with a delay of their own: one more frame for them.
-      requestAnimationFrame(() => afterFrame(() => {
-        for (const o of observers) {
-          for (const e of o.takeRecords()) tasks.push({ type: e.entryType as TaskEntry['type'], startTime: e.startTime, duration: e.duration });
-          o.disconnect();
-        }
-        resolve({ tap: at, firstScreen: firstScreen!, whole: wholeAt, idle: performance.now(), stall, tasks });
+    const late = () => new Error(tap === null ? 'no tap arrived' : `${firstScreen === null ? spec.first : `the whole table (${spec.items})`} was not drawn within ${timeoutMs} ms`);
+    // Also where nothing polls any more, waiting for the form root.
+    const timer = setTimeout(() => reject(late()), timeoutMs);
+    const finish = (at: number, wholeAt: number) => {
+      clearTimeout(timer);
+      void longestStall(wholeAt, SETTLE_MS).then((stall) => requestIdleCallback(() => {
+        // Entries of the last frames come with a delay of their own: one more frame for them.
+        requestAnimationFrame(() => afterFrame(() => {
+          for (const o of observers) {
+            for (const e of o.takeRecords()) tasks.push({ type: e.entryType as TaskEntry['type'], startTime: e.startTime, duration: e.duration });
+            o.disconnect();
+          }
+          resolve({ tap: at, firstScreen: firstScreen!, whole: wholeAt, idle: performance.now(), stall, tasks });
+        }));
       }));
-    }));
+    };
     const poll = () => {
       if (tap !== null) {
         const first = document.querySelector(spec.first);
@@ -159,13 +188,13 @@ export function armOpen(spec: OpenSpec, timeoutMs = 30_000): void {
             const now = performance.now();
             if (firstNow) { firstScreen = now; onFirst?.(now); }
             if (wholeNow) finish(at, now);
-            else requestAnimationFrame(poll);
+            else if (!whenDrawn(spec, () => requestAnimationFrame(() => afterFrame(() => finish(at, performance.now()))))) requestAnimationFrame(poll);
           });
           return;
         }
       }
       if (performance.now() - armed > timeoutMs) {
-        reject(new Error(tap === null ? 'no tap arrived' : `${firstScreen === null ? spec.first : `the whole table (${spec.items})`} was not drawn within ${timeoutMs} ms`));
+        reject(late());
       } else {
         requestAnimationFrame(poll);
       }
