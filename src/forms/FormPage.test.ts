@@ -4,6 +4,9 @@ import type { PickedPicture } from '@/platform/picker';
 import { mountApp, settle } from '@/test/mount-app';
 import type { HttpCall } from '@/test/fake-http';
 import { buttonNamed, click, openPage } from '@/test/dom';
+import { heldWork } from '@/test/held-work';
+import type { BackgroundWork } from '@/platform/background';
+import { FIRST_SCREEN_ITEMS } from './drawing';
 
 // The drawing itself is the canvas component's business; here a pad is "drawn on" by a flag.
 const pads: Array<{ blank: boolean; cleared: number }> = [];
@@ -32,13 +35,13 @@ function respond(call: HttpCall) {
   return { status: 'ok', data: 1 };
 }
 
-async function openTable(path: string, options: { storage?: Record<string, string>; picks?: PickedPicture[]; shop?: object } = {}) {
+async function openTable(path: string, options: { storage?: Record<string, string>; picks?: PickedPicture[]; shop?: object; background?: BackgroundWork } = {}) {
   pads.length = 0;
   const picks = [...(options.picks ?? [])];
   const t = await mountApp({
     storage: { ...LOGGED_IN, ...options.storage },
     respond: (call) => (options.shop && call.endpoint.endsWith('&m=getShopInfo') ? { status: 'ok', data: options.shop } : respond(call)),
-    platform: { picker: { pick: async () => picks.shift() ?? null, preview: () => undefined } },
+    platform: { picker: { pick: async () => picks.shift() ?? null, preview: () => undefined }, ...(options.background ? { background: options.background } : {}) },
   });
   t.stack.open('switchTab', t.stack.top, '/pages/check/check');
   // the check tab's link carries a bid of its own, which the table ignores
@@ -87,6 +90,30 @@ describe('a table page drawn from its definition', () => {
     const labels = [...t.page.querySelectorAll('.sb__label, .df__label')].map((p) => p.textContent);
     expect(labels).toEqual(['选择商户提交整改资料日期(30日内)', '检查执法人员（签名）：', '检查执法人员（签名2）：', '选择签字日期', '负责人或代理负责人签名：', '选择签名日期']);
     expect(text.lastIndexOf('备注：')).toBeGreaterThan(text.indexOf('选择签名日期'));
+    t.unmount();
+  });
+
+  it('draws the blocks after the items before the items still to come, as many a slice as the slice allows', async () => {
+    // two steps a slice: two blocks, where each block is a step
+    const held = heldWork(2);
+    const t = await openTable('pages/check/checkBBB', { background: held.work });
+    const items = () => t.page.querySelectorAll('.fi').length;
+    const labels = () => t.page.querySelectorAll('.sb__label, .df__label').length;
+    const closing = () => (t.page.textContent ?? '').lastIndexOf('备注：') > (t.page.textContent ?? '').indexOf('选择签名日期');
+    expect([items(), labels(), closing()]).toEqual([FIRST_SCREEN_ITEMS, 0, false]);
+    const seen: Array<[number, number, boolean]> = [];
+    do {
+      expect(held.runSlice()).toBe(true);
+      await settle();
+      seen.push([items(), labels(), closing()]);
+    } while (items() === FIRST_SCREEN_ITEMS);
+    // the result block with its deadline picker and pad 1, pad 3 and a date, pad 2 and a date,
+    // the closing remark; then the items
+    expect(seen.slice(0, -1)).toEqual([[FIRST_SCREEN_ITEMS, 2, false], [FIRST_SCREEN_ITEMS, 4, false], [FIRST_SCREEN_ITEMS, 6, false], [FIRST_SCREEN_ITEMS, 6, true]]);
+    held.runAll();
+    await settle();
+    expect(items()).toBe(79);
+    expect(t.page.querySelector('.form')?.getAttribute('data-drawn')).toBe('all');
     t.unmount();
   });
 

@@ -13,7 +13,15 @@ export interface BackgroundWork {
    * function cancels it if it has not run yet. `kind` names what it draws ("items", "blocks"),
    * so a test can hold back one kind.
    */
-  queue(work: (slice: Slice) => void, kind?: string): () => void;
+  queue(work: (slice: Slice) => void, kind?: string, options?: QueueOptions): () => void;
+}
+
+export interface QueueOptions {
+  /**
+   * Runs before the background work queued without it (still behind input and frames): what
+   * must be in the page early, while the rest waits off it.
+   */
+  ahead?: boolean;
 }
 
 /** Half a frame: a tap waits no longer than this for its handler, and the browser draws a batch of items at a time rather than a few. */
@@ -25,7 +33,7 @@ const SLICE_MS = 8;
 const SLICE_STEPS = 24;
 
 interface TaskScheduler {
-  postTask(task: () => void, options: { priority: 'background'; signal: AbortSignal }): Promise<unknown>;
+  postTask(task: () => void, options: { priority: 'background' }): Promise<unknown>;
 }
 
 function timedSlice(): Slice {
@@ -34,26 +42,53 @@ function timedSlice(): Slice {
   return { spent: () => (steps += 1) >= SLICE_STEPS || performance.now() - start >= SLICE_MS };
 }
 
+/** Posts `run` as a task of its own. */
+type Post = (run: () => void) => void;
+
 /**
- * The browser's: the lowest task priority where the browser has it (Chromium's `scheduler`),
- * else a message to ourselves, which never waits for a timer (nor for a test's paused clock).
+ * The lowest task priority where the browser has it (Chromium's `scheduler`), else a message to
+ * ourselves, which never waits for a timer (nor for a test's paused clock).
  */
-export const browserBackgroundWork: BackgroundWork = {
-  queue(work) {
-    let cancelled = false;
-    const run = () => { if (!cancelled) work(timedSlice()); };
-    const scheduler = (globalThis as { scheduler?: Partial<TaskScheduler> }).scheduler;
-    if (typeof scheduler?.postTask === 'function') {
-      const abort = new AbortController();
-      scheduler.postTask(run, { priority: 'background', signal: abort.signal }).catch(() => undefined);
-      return () => { cancelled = true; abort.abort(); };
-    }
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => { channel.port1.close(); run(); };
-    channel.port2.postMessage(null);
-    return () => { cancelled = true; channel.port1.close(); };
-  },
+const postBackground: Post = (run) => {
+  const scheduler = (globalThis as { scheduler?: Partial<TaskScheduler> }).scheduler;
+  if (typeof scheduler?.postTask === 'function') {
+    void scheduler.postTask(run, { priority: 'background' }).catch(() => undefined);
+    return;
+  }
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => { channel.port1.close(); run(); };
+  channel.port2.postMessage(null);
 };
+
+/**
+ * Background work in tasks posted by `post`, one task per piece of work queued. Each task runs
+ * the first piece still waiting, the pieces queued `ahead` before the others; a piece cancelled
+ * leaves its task with nothing to do, or with the next piece.
+ */
+export function taskWork(post: Post = postBackground): BackgroundWork {
+  type Piece = { work: (slice: Slice) => void };
+  const ahead: Piece[] = [];
+  const rest: Piece[] = [];
+  const runNext = () => {
+    const piece = ahead.shift() ?? rest.shift();
+    piece?.work(timedSlice());
+  };
+  return {
+    queue(work, _kind, options) {
+      const list = options?.ahead ? ahead : rest;
+      const piece = { work };
+      list.push(piece);
+      post(runNext);
+      return () => {
+        const at = list.indexOf(piece);
+        if (at >= 0) list.splice(at, 1);
+      };
+    },
+  };
+}
+
+/** The browser's. */
+export const browserBackgroundWork: BackgroundWork = taskWork();
 
 /** Everything at once, in the caller's own task: where nothing is drawn for a person (unit tests). */
 export const atOnce: BackgroundWork = {

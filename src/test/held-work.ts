@@ -6,24 +6,28 @@ import type { BackgroundWork } from '@/platform/background';
  * scheduler that cannot take work back would.
  */
 export function heldWork(steps: number, o: { ignoreCancel?: boolean } = {}) {
-  const queued: Array<Parameters<BackgroundWork['queue']>[0]> = [];
+  type Work = Parameters<BackgroundWork['queue']>[0];
+  // As the browser's: the work queued ahead runs first.
+  const ahead: Work[] = [];
+  const rest: Work[] = [];
   const work: BackgroundWork = {
-    queue(w) {
-      queued.push(w);
+    queue(w, _kind, options) {
+      const list = options?.ahead ? ahead : rest;
+      list.push(w);
       return () => {
-        const at = queued.indexOf(w);
-        if (at >= 0 && !o.ignoreCancel) queued.splice(at, 1);
+        const at = list.indexOf(w);
+        if (at >= 0 && !o.ignoreCancel) list.splice(at, 1);
       };
     },
   };
   return {
     work,
     get pending() {
-      return queued.length;
+      return ahead.length + rest.length;
     },
     /** Runs the next slice; false when nothing was queued. */
     runSlice(): boolean {
-      const w = queued.shift();
+      const w = ahead.shift() ?? rest.shift();
       if (!w) return false;
       let n = 0;
       w({ spent: () => (n += 1) >= steps });
