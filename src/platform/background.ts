@@ -60,29 +60,49 @@ const postBackground: Post = (run) => {
   channel.port2.postMessage(null);
 };
 
+type Work = (slice: Slice) => void;
+
 /**
- * Background work in tasks posted by `post`, one task per piece of work queued. Each task runs
- * the first piece still waiting, the pieces queued `ahead` before the others; a piece cancelled
- * leaves its task with nothing to do, or with the next piece.
+ * The order background work runs in: the pieces queued `ahead` first, each kind in the order
+ * queued. The browser's work and the tests' held work both take their next piece from it.
  */
-export function taskWork(post: Post = postBackground): BackgroundWork {
-  type Piece = { work: (slice: Slice) => void };
-  const ahead: Piece[] = [];
-  const rest: Piece[] = [];
-  const runNext = () => {
-    const piece = ahead.shift() ?? rest.shift();
-    piece?.work(timedSlice());
-  };
+export function pieceQueue() {
+  const ahead: Array<{ work: Work }> = [];
+  const rest: Array<{ work: Work }> = [];
   return {
-    queue(work, _kind, options) {
+    /** Queues `work`; the returned function takes it out again if it is still waiting. */
+    push(work: Work, options?: QueueOptions): () => void {
       const list = options?.ahead ? ahead : rest;
       const piece = { work };
       list.push(piece);
-      post(runNext);
       return () => {
         const at = list.indexOf(piece);
         if (at >= 0) list.splice(at, 1);
       };
+    },
+    /** The next piece to run, taken out; undefined when none waits. */
+    take(): Work | undefined {
+      return (ahead.shift() ?? rest.shift())?.work;
+    },
+    get size() {
+      return ahead.length + rest.length;
+    },
+  };
+}
+
+/**
+ * Background work in tasks posted by `post`, one task per piece of work queued. Each task runs
+ * the next piece of the queue; a piece cancelled leaves its task with nothing to do, or with
+ * the next piece.
+ */
+export function taskWork(post: Post = postBackground): BackgroundWork {
+  const pieces = pieceQueue();
+  const runNext = () => pieces.take()?.(timedSlice());
+  return {
+    queue(work, _kind, options) {
+      const cancel = pieces.push(work, options);
+      post(runNext);
+      return cancel;
     },
   };
 }

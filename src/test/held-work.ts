@@ -1,4 +1,4 @@
-import type { BackgroundWork } from '@/platform/background';
+import { pieceQueue, type BackgroundWork } from '@/platform/background';
 
 /**
  * Background work that runs only when the test says, `steps` steps per slice: what a page does
@@ -6,28 +6,22 @@ import type { BackgroundWork } from '@/platform/background';
  * scheduler that cannot take work back would.
  */
 export function heldWork(steps: number, o: { ignoreCancel?: boolean } = {}) {
-  type Work = Parameters<BackgroundWork['queue']>[0];
-  // As the browser's: the work queued ahead runs first.
-  const ahead: Work[] = [];
-  const rest: Work[] = [];
+  // In the browser's order: the work queued ahead runs first.
+  const pieces = pieceQueue();
   const work: BackgroundWork = {
     queue(w, _kind, options) {
-      const list = options?.ahead ? ahead : rest;
-      list.push(w);
-      return () => {
-        const at = list.indexOf(w);
-        if (at >= 0 && !o.ignoreCancel) list.splice(at, 1);
-      };
+      const cancel = pieces.push(w, options);
+      return o.ignoreCancel ? () => undefined : cancel;
     },
   };
   return {
     work,
     get pending() {
-      return ahead.length + rest.length;
+      return pieces.size;
     },
     /** Runs the next slice; false when nothing was queued. */
     runSlice(): boolean {
-      const w = ahead.shift() ?? rest.shift();
+      const w = pieces.take();
       if (!w) return false;
       let n = 0;
       w({ spent: () => (n += 1) >= steps });
