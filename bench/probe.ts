@@ -148,7 +148,6 @@ function whenDrawn(spec: OpenSpec, then: () => void): boolean {
 export function armOpen(spec: OpenSpec, timeoutMs = 30_000): void {
   let tap: number | null = null;
   addEventListener('pointerdown', (e) => { tap ??= e.timeStamp; }, { capture: true, once: true });
-  const armed = performance.now();
   const tasks: TaskEntry[] = [];
   const observers = (['longtask', 'long-animation-frame'] as const).map((type) => {
     const o = new PerformanceObserver((list) => {
@@ -162,8 +161,9 @@ export function armOpen(spec: OpenSpec, timeoutMs = 30_000): void {
   painted = new Promise((resolve) => { onFirst = resolve; });
   opening = new Promise((resolve, reject) => {
     const late = () => new Error(tap === null ? 'no tap arrived' : `${firstScreen === null ? spec.first : `the whole table (${spec.items})`} was not drawn within ${timeoutMs} ms`);
-    // Also where nothing polls any more, waiting for the form root.
-    const timer = setTimeout(() => reject(late()), timeoutMs);
+    // One time-out for both ways of waiting: the polls and the watch on the form root.
+    let over = false;
+    const timer = setTimeout(() => { over = true; reject(late()); }, timeoutMs);
     const finish = (at: number, wholeAt: number) => {
       clearTimeout(timer);
       void longestStall(wholeAt, SETTLE_MS).then((stall) => requestIdleCallback(() => {
@@ -193,11 +193,7 @@ export function armOpen(spec: OpenSpec, timeoutMs = 30_000): void {
           return;
         }
       }
-      if (performance.now() - armed > timeoutMs) {
-        reject(late());
-      } else {
-        requestAnimationFrame(poll);
-      }
+      if (!over) requestAnimationFrame(poll);
     };
     requestAnimationFrame(poll);
   });
