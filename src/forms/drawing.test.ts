@@ -1,5 +1,5 @@
 import { mount } from '@vue/test-utils';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import type { HttpCall } from '@/test/fake-http';
 import { heldWork } from '@/test/held-work';
@@ -113,6 +113,29 @@ describe('a table drawn in slices', () => {
     expect(d.t.state.values.radio59).toBe('1');
     await nextTick();
     expect(d.radio('1.1', '2').checked).toBe(true);
+    d.wrapper.unmount();
+  });
+
+  it('puts items into the page a few at a time, one parse for several, each item still a step of its slice', () => {
+    const insert = vi.spyOn(Element.prototype, 'insertAdjacentHTML');
+    // How many items each insertion into a section carried, since the last look.
+    const batches = () => {
+      const sizes = insert.mock.calls.flatMap(([, html], k) => ((insert.mock.contexts[k] as Element).classList.contains('fb-section') ? [html.split('data-item="').length - 1] : []));
+      insert.mockClear();
+      return sizes;
+    };
+    const d = drawn(6);
+    // No layout here: four items before the look that finds none, then the rest of the first
+    // screen, the first section's six and the second's two.
+    expect(batches()).toEqual([4, 6, 2]);
+    const slices: number[][] = [];
+    while (d.held.runSlice()) slices.push(batches());
+    // Six steps a slice: a batch of four, then the next four, and no batch crosses a section.
+    expect(slices.slice(0, 4)).toEqual([[4, 4], [4, 4], [2, 4], [4, 2]]);
+    for (const b of slices) expect(b.reduce((a, n) => a + n, 0)).toBeLessThanOrEqual(6 + 3);
+    expect(slices.flat().reduce((a, n) => a + n, 0)).toBe(60 - FIRST_SCREEN_ITEMS);
+    expect(d.items().map((el) => el.dataset.item)).toEqual(sections.flatMap((s) => s.items.map((i) => i.number)));
+    insert.mockRestore();
     d.wrapper.unmount();
   });
 

@@ -41,6 +41,8 @@ const MEASURE_AFTER = 4;
 const MAX_LOOKS = 3;
 /** No item is estimated lower than this. */
 const MIN_ITEM_PX = 24;
+/** Items a background slice puts into the page with one insertion: a slice runs over its time by three items at most. */
+const SLICE_BATCH = 4;
 
 function boxOf(el: Element): { top: number; bottom: number } | null {
   const rects = el.getClientRects();
@@ -85,8 +87,12 @@ export function drawSections(o: SectionsDrawingOptions): SectionsDrawing {
   let live = true;
   const waiting: HTMLElement[] = [];
 
-  /** Draws the next item, opening its section (and any section without items) first; null when none is left. */
-  function drawNext(): Element | null {
+  /**
+   * Draws up to `max` further items of one section with one insertion, opening that section
+   * (and any section without items) first; null when no item is left. The browser parses one
+   * string of several items for about the cost of parsing one: each parse has a cost of its own.
+   */
+  function drawItems(max: number): { first: Element; last: Element; count: number } | null {
     for (;;) {
       if (section >= o.sections.length) return null;
       if (!sectionEl) {
@@ -101,14 +107,21 @@ export function drawSections(o: SectionsDrawingOptions): SectionsDrawing {
       item = 0;
       sectionEl = null;
     }
-    const it = o.sections[section].items[item];
-    const markup = itemHtml(it, { group: o.group(it, section, item), values: o.values, disabled: o.disabled });
-    sectionEl.insertAdjacentHTML('beforeend', markup.html);
-    const el = sectionEl.lastElementChild!;
-    const controls = el.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea');
-    markup.controls.forEach((c, k) => show(c.field, controls[k]));
-    item += 1;
-    return el;
+    const items = o.sections[section].items;
+    const end = Math.min(items.length, item + Math.max(1, max));
+    const marks = [];
+    for (let k = item; k < end; k += 1) marks.push(itemHtml(items[k], { group: o.group(items[k], section, k), values: o.values, disabled: o.disabled }));
+    const before = sectionEl.childElementCount;
+    sectionEl.insertAdjacentHTML('beforeend', marks.map((m) => m.html).join(''));
+    const first = sectionEl.children[before];
+    let el: Element = first;
+    marks.forEach((markup, k) => {
+      if (k > 0) el = el.nextElementSibling!;
+      const controls = el.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea');
+      markup.controls.forEach((c, j) => show(c.field, controls[j]));
+    });
+    item = end;
+    return { first, last: el, count: marks.length };
   }
 
   const finished = () => {
@@ -123,8 +136,13 @@ export function drawSections(o: SectionsDrawingOptions): SectionsDrawing {
   function slice(spent: () => boolean): void {
     cancel = null;
     if (stopped) return;
-    while (drawNext()) {
-      if (spent()) {
+    for (;;) {
+      const drawn = drawItems(SLICE_BATCH);
+      if (!drawn) break;
+      // Each item is a step of the slice: the time is looked at once per item drawn.
+      let over = false;
+      for (let k = 0; k < drawn.count; k += 1) over = spent() || over;
+      if (over) {
         queueSlice();
         return;
       }
@@ -155,17 +173,18 @@ export function drawSections(o: SectionsDrawingOptions): SectionsDrawing {
   let first: Element | null = null;
   let more = true;
   for (;;) {
-    const next = drawNext();
+    // The items still needed before the next look at the layout, in as few insertions as the sections allow.
+    const next = drawItems(Math.min(goal, FIRST_TASK_MAX) - drawn);
     if (!next) {
       more = false;
       break;
     }
-    first ??= next;
-    drawn += 1;
+    first ??= next.first;
+    drawn += next.count;
     if (drawn < goal) continue;
     if (drawn >= FIRST_TASK_MAX) break;
     const top = box(first);
-    const bottom = box(next);
+    const bottom = box(next.last);
     if (!top || !bottom) {
       if (drawn >= FIRST_SCREEN_ITEMS) break;
       goal = FIRST_SCREEN_ITEMS;
