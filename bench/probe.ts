@@ -14,6 +14,12 @@ export interface OpenSpec {
   count: number;
   /** The form root. Its `data-drawn`, where it has one, says it: "partial" while slices come, "all" once whole. */
   root?: string;
+  /**
+   * The first item counts only once it is on the screen. Where the page draws other tables
+   * above it until it knows which one it shows (the record viewer), a first item laid out below
+   * the screen is not yet what the inspector came for.
+   */
+  onScreen?: boolean;
 }
 
 export interface TaskEntry {
@@ -92,11 +98,11 @@ function longestStall(from: number, ms: number): Promise<number> {
  * page covers it (or it is laid out below the screen). The app's own notice over the page (a toast and its mask) does not count: it
  * is shown on purpose for a fixed time, not drawing that is late.
  */
-function takesTap(el: Element): boolean {
+function takesTap(el: Element, onScreen = false): boolean {
   const r = el.getBoundingClientRect();
   if (r.width === 0 || r.height === 0) return false;
   // Laid out below the screen: what the screen shows comes before it and is drawn.
-  if (r.top >= innerHeight) return true;
+  if (r.top >= innerHeight) return !onScreen;
   if (r.bottom <= 0 || r.right <= 0 || r.left >= innerWidth) return false;
   // While the notice forbids taps, nothing is hit at all: the page below counts as it is drawn.
   if (document.body.classList.contains('van-toast--unclickable')) return true;
@@ -180,7 +186,7 @@ export function armOpen(spec: OpenSpec, timeoutMs = 30_000): void {
     const poll = () => {
       if (tap !== null) {
         const first = document.querySelector(spec.first);
-        const firstNow = firstScreen === null && !!first && takesTap(first);
+        const firstNow = firstScreen === null && !!first && takesTap(first, spec.onScreen);
         const wholeNow = (firstScreen !== null || firstNow) && whole(spec);
         if (firstNow || wholeNow) {
           const at = tap;

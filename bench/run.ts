@@ -126,7 +126,7 @@ async function measureTable(browser: Browser, standIn: StandIn, table: BenchTabl
   await peer.route('**/bench/peer.js', (route) => route.fulfill({ contentType: 'text/javascript', body: peerScript }));
   const n = table.items.length;
   const peerSpec: OpenSpec = { first: `[data-name="${peerNames(1).answer}"] label:has(input[type=radio])`, items: `[data-name="${peerNames(n).comment}"] textarea`, count: 1 };
-  const ours = openSpec(n, table.scope, table.root);
+  const ours = openSpec(n, table.scope, table.root, table.onScreen);
   const readOnly = !!table.def.view;
   const peerNote = PEER_RUNS === 0 ? 'left out (--no-peer)' : readOnly ? 'a read-only record, which the peer survey does not show' : '';
   const peerRuns = peerNote ? 0 : PEER_RUNS;

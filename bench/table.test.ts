@@ -30,14 +30,16 @@ describe('the tables the benchmark opens', () => {
   });
 
   it.each([
-    ['a form page', 'checkCCC', checkCCC, 'section[data-page="pages/check/checkCCC"]', 'section[data-page="pages/check/checkCCC"] .form'],
-    // the viewer draws a table per record type, each its own form root
+    ['a form page', 'checkCCC', checkCCC, 'section[data-page="pages/check/checkCCC"]', 'section[data-page="pages/check/checkCCC"] .form', false],
+    // the viewer draws a table per record type, each its own form root, the others above it
+    // until the record's type is known: its first item counts only on the screen
     ['the record viewer', 'selfExaminationCatering', selfExaminationCatering,
       'section[data-page="pages/index/selfExaminationInfo"] .result-table[data-table-type="2"]',
-      'section[data-page="pages/index/selfExaminationInfo"] .result-table[data-table-type="2"]'],
-  ])('find their items and their form root on %s', (_where, name, def, scope, root) => {
+      'section[data-page="pages/index/selfExaminationInfo"] .result-table[data-table-type="2"]', true],
+  ])('find their items and their form root on %s', (_where, name, def, scope, root, onScreen) => {
     const t = benchTable(name, def);
-    expect([t.scope, t.root]).toEqual([scope, root]);
+    expect([t.scope, t.root, t.onScreen]).toEqual([scope, root, onScreen]);
+    expect(openSpec(t.items.length, t.scope, t.root, t.onScreen).onScreen).toBe(onScreen || undefined);
     expect(t.option(2, 1)).toBe(`${scope} .fi >> nth=2 >> label:has(input[type=radio]) >> nth=1`);
   });
 

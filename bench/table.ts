@@ -24,6 +24,8 @@ export interface BenchTable {
   /** What holds the table's items on its page; `root` is its form root. */
   scope: string;
   root: string;
+  /** Its first item is on the first screen: it counts only there (see OpenSpec). */
+  onScreen: boolean;
   /** Selector of option `k` of item `i` (both from 0). */
   option(i: number, k: number): string;
 }
@@ -32,8 +34,8 @@ export interface BenchTable {
 export const optionSelector = (scope: string, i: number, k: number) => `${scope} .fi >> nth=${i} >> label:has(input[type=radio]) >> nth=${k}`;
 
 /** What the opening of a table of `items` drawn inside `scope` waits for (see OpenSpec). */
-export function openSpec(items: number, scope: string, root = `${scope} .form`): OpenSpec {
-  return { first: `${scope} .fi .f-option`, items: `${scope} .fi`, count: items, root };
+export function openSpec(items: number, scope: string, root = `${scope} .form`, onScreen = false): OpenSpec {
+  return { first: `${scope} .fi .f-option`, items: `${scope} .fi`, count: items, root, ...(onScreen ? { onScreen } : {}) };
 }
 
 /** The section the app draws a table's page in. */
@@ -78,6 +80,8 @@ export function benchTable(page: string, def: TableDef): BenchTable {
     formats: Object.entries(FORMAT_LINKS).filter(([, flags]) => link && flags.includes(link.flag)).map(([code]) => Number(code)),
     scope,
     root: type === undefined ? `${section} .form` : scope,
+    // The viewer draws the tables of the other types above it until the record's type is known.
+    onScreen: type !== undefined,
     option: (i, k) => optionSelector(scope, i, k),
   };
 }
