@@ -39,7 +39,7 @@ describe('the tables the benchmark opens', () => {
   ])('find their items and their form root on %s', (_where, name, def, scope, root, onScreen) => {
     const t = benchTable(name, def);
     expect([t.scope, t.root, t.onScreen]).toEqual([scope, root, onScreen]);
-    expect(openSpec(t.items.length, t.scope, t.root, t.onScreen).onScreen).toBe(onScreen || undefined);
+    expect(openSpec(t.items.length, t.scope, t.root, t.onScreen).onScreen).toBe(onScreen);
     expect(t.option(2, 1)).toBe(`${scope} .fi >> nth=2 >> label:has(input[type=radio]) >> nth=1`);
   });
 
@@ -50,6 +50,7 @@ describe('the tables the benchmark opens', () => {
       items: 'section[data-page="pages/check/checkCCC"] .fi',
       count: 111,
       root: 'section[data-page="pages/check/checkCCC"] .form',
+      onScreen: false,
     });
   });
 });

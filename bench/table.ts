@@ -35,7 +35,7 @@ export const optionSelector = (scope: string, i: number, k: number) => `${scope}
 
 /** What the opening of a table of `items` drawn inside `scope` waits for (see OpenSpec). */
 export function openSpec(items: number, scope: string, root = `${scope} .form`, onScreen = false): OpenSpec {
-  return { first: `${scope} .fi .f-option`, items: `${scope} .fi`, count: items, root, ...(onScreen ? { onScreen } : {}) };
+  return { first: `${scope} .fi .f-option`, items: `${scope} .fi`, count: items, root, onScreen };
 }
 
 /** The section the app draws a table's page in. */

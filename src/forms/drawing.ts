@@ -1,5 +1,5 @@
 import { effectScope, watch } from 'vue';
-import type { BackgroundWork } from '@/platform/background';
+import type { BackgroundWork, Slice } from '@/platform/background';
 import { itemHtml, sectionHeadHtml } from './item-html';
 import type { Item, Section } from './types';
 
@@ -109,8 +109,7 @@ export function drawSections(o: SectionsDrawingOptions): SectionsDrawing {
     }
     const items = o.sections[section].items;
     const end = Math.min(items.length, item + Math.max(1, max));
-    const marks = [];
-    for (let k = item; k < end; k += 1) marks.push(itemHtml(items[k], { group: o.group(items[k], section, k), values: o.values, disabled: o.disabled }));
+    const marks = items.slice(item, end).map((it, k) => itemHtml(it, { group: o.group(it, section, item + k), values: o.values, disabled: o.disabled }));
     const before = sectionEl.childElementCount;
     sectionEl.insertAdjacentHTML('beforeend', marks.map((m) => m.html).join(''));
     const first = sectionEl.children[before];
@@ -130,19 +129,17 @@ export function drawSections(o: SectionsDrawingOptions): SectionsDrawing {
   };
 
   const queueSlice = () => {
-    cancel = o.work.queue((next) => slice(() => next.spent()), 'items');
+    cancel = o.work.queue(slice, 'items');
   };
 
-  function slice(spent: () => boolean): void {
+  function slice(next: Slice): void {
     cancel = null;
     if (stopped) return;
     for (;;) {
       const drawn = drawItems(SLICE_BATCH);
       if (!drawn) break;
-      // Each item is a step of the slice: the time is looked at once per item drawn.
-      let over = false;
-      for (let k = 0; k < drawn.count; k += 1) over = spent() || over;
-      if (over) {
+      // Each item is a step of the slice.
+      if (next.spent(drawn.count)) {
         queueSlice();
         return;
       }
@@ -174,7 +171,7 @@ export function drawSections(o: SectionsDrawingOptions): SectionsDrawing {
   let more = true;
   for (;;) {
     // The items still needed before the next look at the layout, in as few insertions as the sections allow.
-    const next = drawItems(Math.min(goal, FIRST_TASK_MAX) - drawn);
+    const next = drawItems(goal - drawn);
     if (!next) {
       more = false;
       break;

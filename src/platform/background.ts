@@ -3,8 +3,11 @@
  * first screen are drawn so, a few milliseconds at a time.
  */
 export interface Slice {
-  /** True once this slice has had its time: the caller stops and queues the rest. */
-  spent(): boolean;
+  /**
+   * Counts `steps` steps done (one by default); true once this slice has had its time: the
+   * caller stops and queues the rest.
+   */
+  spent(steps?: number): boolean;
 }
 
 export interface BackgroundWork {
@@ -39,7 +42,7 @@ interface TaskScheduler {
 function timedSlice(): Slice {
   const start = performance.now();
   let steps = 0;
-  return { spent: () => (steps += 1) >= SLICE_STEPS || performance.now() - start >= SLICE_MS };
+  return { spent: (n = 1) => (steps += n) >= SLICE_STEPS || performance.now() - start >= SLICE_MS };
 }
 
 /** Posts `run` as a task of its own. */

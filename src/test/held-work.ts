@@ -24,7 +24,7 @@ export function heldWork(steps: number, o: { ignoreCancel?: boolean } = {}) {
       const w = pieces.take();
       if (!w) return false;
       let n = 0;
-      w({ spent: () => (n += 1) >= steps });
+      w({ spent: (k = 1) => (n += k) >= steps });
       return true;
     },
     /** Runs slices until none is queued; how many ran. */
