@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mountApp, preloadPages } from '@/test/mount-app';
+import { mountApp, preloadPages, type MountOptions } from '@/test/mount-app';
+import { heldWork } from '@/test/held-work';
 import { deferred } from '@/test/deferred';
 import type { HttpResult, ServiceReply } from '@/platform/http';
 import { answerFields } from '@/self-exam/result';
@@ -21,9 +22,10 @@ function cateringResult(): Record<string, unknown> {
   return data;
 }
 
-async function mount(result: () => Answer | Promise<Answer>) {
+async function mount(result: () => Answer | Promise<Answer>, platform: MountOptions['platform'] = {}) {
   const t = await mountApp({
     storage: LOGIN,
+    platform,
     respond: (call) => {
       if (call.endpoint === 'indexShop&m=getSelfExaminationResult') return result();
       if (call.endpoint === 'index&m=getShopList2') return { status: 'ok', data: [{ userid: 'M0002', companyName: '老街坊川菜馆', tname: '李秀兰', count2: 1 }] };
@@ -69,6 +71,33 @@ describe('the self-examination result viewer', { timeout: 30_000 }, () => {
     expect(t.viewer().textContent).toContain('1.1、 ');
     expect(t.viewer().textContent).toContain('十六、食品留');
     expect(t.feedback.toasts()).toEqual([]);
+  });
+
+  it('draws the first table with the page and the others in background slices, in page order; a result that comes first draws its table alone', async () => {
+    const waiting = heldWork(1);
+    const reply = deferred<Answer>();
+    const t = await mount(() => reply.promise, { background: waiting.work });
+    await t.open('/pages/index/selfExaminationInfo?id=7');
+    expect(t.tables()).toEqual([1]);
+    const seen: number[][] = [];
+    while (waiting.runSlice()) {
+      await t.settle();
+      if (seen.at(-1)?.join() !== t.tables().join()) seen.push(t.tables());
+    }
+    expect(seen).toEqual([[1], [1, 2], [1, 2, 3], [1, 2, 3, 4]]);
+    expect(t.viewer().querySelectorAll('.fi')).toHaveLength(29 + 86 + 21 + 77);
+
+    const early = heldWork(24);
+    const first = deferred<Answer>();
+    const u = await mount(() => first.promise, { background: early.work });
+    await u.open('/pages/index/selfExaminationInfo?id=7');
+    first.resolve({ status: 'ok', data: { tableType: 4, radioD1: '3' } });
+    await u.settle();
+    expect(u.tables()).toEqual([4]);
+    while (early.runSlice()) await u.settle();
+    expect(u.tables()).toEqual([4]);
+    expect(u.marks()).toHaveLength(77);
+    expect(u.marks()[0]).toBe('合理缺项');
   });
 
   it.each<[string, Answer, string]>([
