@@ -66,6 +66,17 @@ test('a deadline rectification from the food sales check, through the material a
   const material = await merchantShown(page, 'pages/check/deadline2', materialHeader);
   await expect(material.getByText('选择限期整改当场检查日期(90日内)')).toBeVisible();
   await expect(material.locator('.df__value')).toHaveText(today);
+  // The picker slides up (on the paused clock: its frames are run) on the date the field holds,
+  // and a cancel leaves the date as it was.
+  await material.locator('.df__value').click();
+  const picker = page.locator('.van-popup', { has: page.locator('.van-picker') });
+  await expect(picker).toBeVisible();
+  await page.clock.runFor(500);
+  await expect(picker.locator('.van-picker-column__item--selected')).toHaveText(today.split('-'));
+  await picker.locator('.van-picker__cancel').click();
+  await page.clock.runFor(500);
+  await expect(picker).toBeHidden();
+  await expect(material.locator('.df__value')).toHaveText(today);
   await submitToCheckTab(page, material, 'deadline2');
   const { businessLicense } = merchant(standIn);
   expect(stored(standIn, 'deadline2')).toEqual([[

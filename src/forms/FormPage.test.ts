@@ -132,6 +132,29 @@ describe('a table page drawn from its definition', () => {
     t.unmount();
   });
 
+  it('a date opens its picker on the date it holds, the picked date becomes the field\'s, and a cancel keeps it', async () => {
+    const t = await openTable('pages/check/checkAAA');
+    const last = () => [...t.page.querySelectorAll<HTMLButtonElement>('.df__value')].at(-1)!;
+    const popups = () => [...document.body.querySelectorAll<HTMLElement>('.van-popup')].filter((p) => p.querySelector('.van-picker'));
+    const selected = () => [...popups()[0].querySelectorAll('.van-picker-column__item--selected')].map((c) => c.textContent?.trim());
+    expect(popups()).toHaveLength(0);
+    expect(last().textContent?.trim()).toBe('2026-12-28');
+    await click(last());
+    expect(popups()).toHaveLength(1);
+    expect(selected()).toEqual(['2026', '12', '28']);
+    await click([...popups()[0].querySelectorAll('.van-picker-column__item')].find((i) => i.textContent?.trim() === '2025'));
+    await click(popups()[0].querySelector('.van-picker__confirm'));
+    expect(last().textContent?.trim()).toBe('2025-12-28');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(popups()[0].style.display).toBe('none');
+    await click(last());
+    expect(popups()).toHaveLength(1);
+    expect(selected()).toEqual(['2025', '12', '28']);
+    await click(popups()[0].querySelector('.van-picker__cancel'));
+    expect(last().textContent?.trim()).toBe('2025-12-28');
+    t.unmount();
+  });
+
   it('takes answers by tap, signatures and a photo, and posts the record 1000 ms after "提 交"', async () => {
     const photo = { path: 'blob:photo-4', file: new Blob(['jpeg'], { type: 'image/jpeg' }) };
     const t = await openTable('pages/check/checkAAA', { picks: [photo] });

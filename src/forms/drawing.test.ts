@@ -99,6 +99,12 @@ describe('a table drawn in slices', () => {
     d.t.controller.answer('radio60', '1');
     await nextTick();
     expect([d.radio('6.10', '1').checked, d.radio('6.10', '2').checked]).toEqual([true, false]);
+    // Several fields of items drawn together, changed in one go, each show the change.
+    d.t.controller.answer('radio59', '2');
+    d.t.controller.setText('remark59', '已整改');
+    d.t.controller.setText('remark60', '');
+    await nextTick();
+    expect([d.radio('6.9', '2').checked, d.remark('6.9').value, d.remark('6.10').value, d.radio('6.10', '1').checked]).toEqual([true, '已整改', '', true]);
     d.wrapper.unmount();
   });
 

@@ -67,15 +67,24 @@ export function drawSections(o: SectionsDrawingOptions): SectionsDrawing {
     }
   };
 
-  function show(field: string, el: HTMLInputElement | HTMLTextAreaElement): void {
+  /** Puts a drawn field under the drawing's care; true when its field had none shown before. */
+  function show(field: string, el: HTMLInputElement | HTMLTextAreaElement): boolean {
     fieldOf.set(el, field);
     const list = shown.get(field);
     if (list) {
       list.push(el);
-      return;
+      return false;
     }
     shown.set(field, [el]);
-    scope.run(() => watch(() => o.values[field], () => sync(field)));
+    return true;
+  }
+
+  /** One watcher for the fields first shown by one insertion: each that changes is shown anew. */
+  function follow(fields: string[]): void {
+    if (fields.length === 0) return;
+    scope.run(() => watch(() => fields.map((f) => o.values[f]), (now, before) => {
+      now.forEach((v, k) => { if (v !== before[k]) sync(fields[k]); });
+    }));
   }
 
   // Sections begun after the first task are built off the page and put into it together once
@@ -114,11 +123,13 @@ export function drawSections(o: SectionsDrawingOptions): SectionsDrawing {
     sectionEl.insertAdjacentHTML('beforeend', marks.map((m) => m.html).join(''));
     const first = sectionEl.children[before];
     let el: Element = first;
+    const fresh: string[] = [];
     marks.forEach((markup, k) => {
       if (k > 0) el = el.nextElementSibling!;
       const controls = el.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea');
-      markup.controls.forEach((c, j) => show(c.field, controls[j]));
+      markup.controls.forEach((c, j) => { if (show(c.field, controls[j])) fresh.push(c.field); });
     });
+    follow(fresh);
     item = end;
     return { first, last: el, count: marks.length };
   }
