@@ -10,7 +10,7 @@ export interface GrowingCountOptions {
   /** The kind of background work (`BackgroundWork.queue`). */
   kind: string;
   ahead?: QueueOptions['ahead'];
-  /** Called when a slice is queued; the function it returns, when that slice has ended. */
+  /** Called when a slice is queued; the function it returns, when that slice has ended or will never run. */
   started?(): () => void;
 }
 
@@ -29,7 +29,8 @@ export interface GrowingCount {
  */
 export function useGrowingCount(o: GrowingCountOptions): GrowingCount {
   const count = ref(Math.min(o.initial ?? 0, o.total));
-  let cancel: (() => void) | null = null;
+  /** The slice queued and not yet run. */
+  let waiting: { cancel: () => void; ended?: () => void } | null = null;
   let stopped = false;
 
   async function grow(slice: Slice): Promise<void> {
@@ -42,19 +43,25 @@ export function useGrowingCount(o: GrowingCountOptions): GrowingCount {
   const next = () => {
     if (stopped || count.value >= o.total) return;
     const ended = o.started?.();
-    cancel = o.work.queue((slice) => {
-      cancel = null;
+    let ran = false;
+    const cancel = o.work.queue((slice) => {
+      ran = true;
+      waiting = null;
+      if (stopped) return ended?.();
       void grow(slice).finally(() => {
         ended?.();
         next();
       });
     }, o.kind, { ahead: o.ahead });
+    // Work that runs at once (in the caller's task) has already run.
+    if (!ran) waiting = { cancel, ended };
   };
 
   const stop = () => {
     stopped = true;
-    cancel?.();
-    cancel = null;
+    waiting?.cancel();
+    waiting?.ended?.();
+    waiting = null;
   };
   onMounted(next);
   onBeforeUnmount(stop);
