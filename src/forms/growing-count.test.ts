@@ -16,8 +16,12 @@ function rows(total: number, steps: number, o: { initial?: number; ignoreCancel?
         started: () => {
           slices.open += 1;
           slices.started += 1;
-          let once = true;
-          return () => { if (once) slices.open -= 1; once = false; };
+          let ended = false;
+          return () => {
+            if (ended) throw new Error('a slice ended twice');
+            ended = true;
+            slices.open -= 1;
+          };
         },
       });
       return () => h('ul', Array.from({ length: grown.count.value }, (_, k) => h('li', String(k + 1))));

@@ -10,7 +10,7 @@ export interface GrowingCountOptions {
   /** The kind of background work (`BackgroundWork.queue`). */
   kind: string;
   ahead?: QueueOptions['ahead'];
-  /** Called when a slice is queued; the function it returns, when that slice has ended or will never run. */
+  /** Called when a slice is queued; the function it returns, once, when that slice has ended or will never run. */
   started?(): () => void;
 }
 
@@ -47,7 +47,8 @@ export function useGrowingCount(o: GrowingCountOptions): GrowingCount {
     const cancel = o.work.queue((slice) => {
       ran = true;
       waiting = null;
-      if (stopped) return ended?.();
+      // Stopped before it ran: the stop has already ended it.
+      if (stopped) return;
       void grow(slice).finally(() => {
         ended?.();
         next();
