@@ -105,8 +105,10 @@ describe('a table page drawn from its definition', () => {
     do {
       expect(held.runSlice()).toBe(true);
       await settle();
-      seen.push([items(), labels(), closing()]);
+      // The storage notice takes a slice of its own (its test is the controller's).
+      if (held.ran.at(-1) !== 'notice') seen.push([items(), labels(), closing()]);
     } while (items() === FIRST_SCREEN_ITEMS);
+    expect(held.ran.filter((k) => k === 'notice')).toHaveLength(1);
     // the result block with its deadline picker and pad 1, pad 3 and a date, pad 2 and a date,
     // the closing remark; then the items
     expect(seen.slice(0, -1)).toEqual([[FIRST_SCREEN_ITEMS, 2, false], [FIRST_SCREEN_ITEMS, 4, false], [FIRST_SCREEN_ITEMS, 6, false], [FIRST_SCREEN_ITEMS, 6, true]]);

@@ -3,6 +3,8 @@ import { checkAAA } from '@/tables/checkAAA';
 import { checkBBB } from '@/tables/checkBBB';
 import { checkCCC } from '@/tables/checkCCC';
 import { deadline, deadline2, investigation } from '@/tables/follow-up';
+import { restaurantDynamic } from '@/tables/restaurantDynamic';
+import { heldWork } from '@/test/held-work';
 import { itemsOf, walkBlocks } from './state';
 import { drawing, ok, open, picture, refused, unreachable } from './test-harness';
 import type { PadNumber, TableDef } from './types';
@@ -398,6 +400,55 @@ describe('photo slots', () => {
     await t.last('reg&m=uploadimg')!.answer(ok('upload/Ph0to4xxxxx.jpg'));
     await adding;
     expect([t.state.flags.display11, t.state.values.picUrl4]).toEqual([false, 'upload/Ph0to4xxxxx.jpg']);
+  });
+});
+
+describe('the storage notice after the first screen', () => {
+  const NOTICE = /^权限使用说明/;
+  const isNotice = (title: string) => NOTICE.test(title);
+
+  it.each([
+    ['before the login check', checkAAA],
+    ['once the login check passed', checkCCC],
+  ])('shown %s, it waits for the background, and comes once', (_, table) => {
+    const held = heldWork(1);
+    const t = open(table, { work: held.work });
+    t.controller.load();
+    // The load has done the rest of its work: the header is asked for.
+    expect(t.last('check&m=getShopInfo')).toBeDefined();
+    expect(t.toasts()).toEqual([]);
+    expect(held.runAll()).toBe(1);
+    expect(held.ran).toEqual(['notice']);
+    expect(t.log).toEqual([{ kind: 'toast', options: expect.objectContaining({ title: expect.stringMatching(NOTICE), icon: 'none', position: 'top', mask: true, duration: 3000 }) }]);
+  });
+
+  it.each([false, true])('a toast asked for before it came shows it first (a scheduler that cannot take work back: %s)', async (ignoreCancel) => {
+    const held = heldWork(1, { ignoreCancel });
+    // No merchant scanned: the load's own toast, at once.
+    const unscanned = open(checkCCC, { work: held.work, storage: { SCANBID: '' } });
+    unscanned.controller.load();
+    expect(unscanned.toasts().map(isNotice)).toEqual([true, false]);
+    expect(unscanned.toasts()[1]).toBe('请先扫描二维码');
+    // A refused header, before the background's turn.
+    const refusedHeader = open(restaurantDynamic, { work: held.work, storage: { businessLicenseID: '91330100MA1000002X' } });
+    refusedHeader.controller.load();
+    await refusedHeader.last('riskClassification&m=getShopInfo')!.answer({ kind: 'reply', reply: { status: 'error', data: '该商户已评定' } });
+    expect(refusedHeader.toasts().map(isNotice)).toEqual([true, false]);
+    expect(refusedHeader.toasts()[1]).toBe('该商户已评定');
+    held.runAll();
+    expect([unscanned.toasts().length, refusedHeader.toasts().length]).toEqual([2, 2]);
+  });
+
+  it.each([false, true])('a page closed before it came shows it as it closes (a scheduler that cannot take work back: %s)', (ignoreCancel) => {
+    const held = heldWork(1, { ignoreCancel });
+    // The check fails: the login page takes the table's place.
+    const t = open(checkAAA, { work: held.work, loggedIn: false });
+    t.controller.load();
+    expect(t.toasts()).toEqual([]);
+    t.controller.dispose();
+    expect(t.toasts().map(isNotice)).toEqual([true]);
+    held.runAll();
+    expect(t.toasts()).toHaveLength(1);
   });
 });
 

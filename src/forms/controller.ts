@@ -1,6 +1,7 @@
 import type { Api } from '@/app/api';
 import { isOk } from '@/app/api';
 import type { CheckLogin } from '@/app/login-check';
+import type { BackgroundWork } from '@/platform/background';
 import type { Feedback, ToastOptions } from '@/platform/feedback';
 import type { PicturePicker } from '@/platform/picker';
 import type { KeyValueStore } from '@/platform/storage';
@@ -43,6 +44,8 @@ export interface FormDeps {
   navigate(to: Navigation): void;
   now(): Date;
   pictures: LocalPictures;
+  /** Where work waits until the page's first screen is drawn. */
+  background: BackgroundWork;
 }
 
 const inputToast = (title: string): ToastOptions => ({ title, icon: 'none', position: 'bottom' });
@@ -118,6 +121,31 @@ export function createFormController(table: TableDef, state: FormState, deps: Fo
     if (bound) state.values[bound.field] = addCalendarDays(today, bound.days);
   }
 
+  /**
+   * The load's notice waits in the background until the page's first screen is drawn: a toast
+   * and its mask put up in the opening's own task would hold that screen back. A toast the
+   * table asks for meanwhile, or the page closing, puts the notice up first, so the toasts come
+   * in the order they were asked for and the notice is never lost.
+   */
+  let noticeWaiting: { cancel: () => void; show: () => void } | null = null;
+  function showWaitingNotice(): void {
+    const waiting = noticeWaiting;
+    noticeWaiting = null;
+    waiting?.cancel();
+    waiting?.show();
+  }
+  function noticeSoon(options: ToastOptions): void {
+    const waiting = { cancel: () => undefined as void, show: () => deps.feedback.toast(options) };
+    noticeWaiting = waiting;
+    const cancel = deps.background.queue(() => { if (noticeWaiting === waiting) showWaitingNotice(); }, 'notice', { ahead: true });
+    // Work that runs at once has put it up already.
+    if (noticeWaiting === waiting) waiting.cancel = cancel;
+  }
+  function say(options: ToastOptions): void {
+    showWaitingNotice();
+    deps.feedback.toast(options);
+  }
+
   const later = (l: Leave) => deps.setTimeout(() => deps.navigate(l.go), l.after);
   const isRecord = (data: unknown): data is Record<string, unknown> => !!data && typeof data === 'object' && !Array.isArray(data);
 
@@ -135,7 +163,7 @@ export function createFormController(table: TableDef, state: FormState, deps: Fo
     const refusal = table.load?.header.refused;
     if (!refusal) return;
     const own = refusal.statuses?.[status];
-    deps.feedback.toast(replyToast(own?.toast ?? refusal.toast, data));
+    say(replyToast(own?.toast ?? refusal.toast, data));
     const way = own?.leave ?? refusal.leave;
     deps.setTimeout(() => {
       for (const key of refusal.rewrite ?? []) deps.storage.set(key, deps.storage.get(key));
@@ -146,7 +174,7 @@ export function createFormController(table: TableDef, state: FormState, deps: Fo
   function load(): void {
     if (!table.load) return;
     const { notice, user, merchant, header } = table.load;
-    const showNotice = () => { if (notice) deps.feedback.toast({ title: notice.text, icon: 'none', position: notice.position, mask: notice.mask, duration: notice.duration }); };
+    const showNotice = () => { if (notice) noticeSoon({ title: notice.text, icon: 'none', position: notice.position, mask: notice.mask, duration: notice.duration }); };
     if (notice?.when === 'beforeLogin') showNotice();
     if (!deps.checkLogin(table.load.backPage, 2)) return;
     if (notice?.when === 'afterLogin') showNotice();
@@ -154,7 +182,7 @@ export function createFormController(table: TableDef, state: FormState, deps: Fo
     state.values[user.field] = deps.storage.get(user.key);
     const id = deps.storage.get(merchant.key);
     if (merchant.missing && merchant.none.includes(id)) {
-      deps.feedback.toast(plainToast(merchant.missing.toast));
+      say(plainToast(merchant.missing.toast));
       deps.navigate(merchant.missing.go);
     }
     state.values[merchant.field] = id;
@@ -242,7 +270,7 @@ export function createFormController(table: TableDef, state: FormState, deps: Fo
   function setText(field: string, typedText: string): void {
     const bounds = bounded.get(field);
     const held = bounds ? holdWithin(typedText, bounds) : { text: typedText, toast: null };
-    if (held.toast) deps.feedback.toast(plainToast(held.toast));
+    if (held.toast) say(plainToast(held.toast));
     const value = held.text;
     const changed: string[] = [];
     // Points typed into a factor count for its block as an answer would: the other blocks' go.
@@ -275,7 +303,7 @@ export function createFormController(table: TableDef, state: FormState, deps: Fo
     const pad = padOf(n);
     const upload = table.pads!.upload;
     if (source.isBlank()) {
-      deps.feedback.toast(inputToast(upload.blank));
+      say(inputToast(upload.blank));
       return;
     }
     const key = `pad${n}`;
@@ -300,11 +328,11 @@ export function createFormController(table: TableDef, state: FormState, deps: Fo
     if (!current(key, g)) return;
     const stored = storedAddress(result);
     if (stored === null) {
-      deps.feedback.toast(plainToast(upload.failure));
+      say(plainToast(upload.failure));
       return;
     }
     state.values[pad.stored] = stored;
-    deps.feedback.toast(upload.successIcon === 'none' ? plainToast(upload.success) : successToast(upload.success));
+    say(upload.successIcon === 'none' ? plainToast(upload.success) : successToast(upload.success));
   }
 
   /**
@@ -342,12 +370,12 @@ export function createFormController(table: TableDef, state: FormState, deps: Fo
     try {
       picked = await deps.picker.pick({ sourceType: ['camera', 'album'], sizeType: 'compressed' });
     } catch (err) {
-      if (err instanceof Error && err.message) deps.feedback.toast(plainToast(err.message));
+      if (err instanceof Error && err.message) say(plainToast(err.message));
       return;
     }
     if (!picked) return;
     if (state.lists[slot.list].length > 0) {
-      deps.feedback.toast(plainToast(table.photos!.onlyOne));
+      say(plainToast(table.photos!.onlyOne));
       return;
     }
     const key = `photo${n}`;
@@ -359,7 +387,7 @@ export function createFormController(table: TableDef, state: FormState, deps: Fo
     if (!current(key, g)) return;
     const stored = storedAddress(result);
     if (stored === null) {
-      deps.feedback.toast(plainToast(table.photos!.failure));
+      say(plainToast(table.photos!.failure));
       // The record would not carry this picture: the slot empties, so the screen does not
       // show a photo that was never sent, and the add control is there to take it again.
       const list = state.lists[slot.list];
@@ -369,7 +397,7 @@ export function createFormController(table: TableDef, state: FormState, deps: Fo
       return;
     }
     state.values[slot.path] = stored;
-    deps.feedback.toast(successToast(table.photos!.success));
+    say(successToast(table.photos!.success));
   }
 
   async function removePhoto(n: number, index: number): Promise<void> {
@@ -388,7 +416,7 @@ export function createFormController(table: TableDef, state: FormState, deps: Fo
 
   /** The reply's reaction: its toast, then leaving (still busy: a second record must not follow) or staying. */
   function react(reaction: Reaction, data: unknown): void {
-    deps.feedback.toast(replyToast(reaction.toast, data));
+    say(replyToast(reaction.toast, data));
     if (reaction.leave) later(reaction.leave);
     else state.flags.isRotate = false;
   }
@@ -400,13 +428,13 @@ export function createFormController(table: TableDef, state: FormState, deps: Fo
     // without that signature.
     const failure = firstFailure(table, state);
     if (failure !== null) {
-      deps.feedback.toast(inputToast(failure));
+      say(inputToast(failure));
       state.flags.isRotate = false;
       return;
     }
     const result = await deps.sending.api.form(submit.endpoint, buildRecord(table, state));
     if (result.kind === 'failure') {
-      deps.feedback.toast(plainToast(submit.outcome.unreachable.toast));
+      say(plainToast(submit.outcome.unreachable.toast));
       state.flags.isRotate = false;
     } else if (result.reply.status === 'ok') react(submit.outcome.ok, result.reply.data);
     else react(submit.outcome.refused, result.reply.data);
@@ -427,7 +455,7 @@ export function createFormController(table: TableDef, state: FormState, deps: Fo
       // A pad saved anew after its upload answered has no address for the drawing it shows.
       if (stored && padDefs(table).every((p) => state.values[p.stored] !== '')) void send();
       else {
-        deps.feedback.toast(plainToast(upload.failure));
+        say(plainToast(upload.failure));
         state.flags.isRotate = false;
       }
     };
@@ -437,7 +465,7 @@ export function createFormController(table: TableDef, state: FormState, deps: Fo
     });
     deps.sending.setTimeout(() => {
       delayed = true;
-      if (stored === null && upload.slow) deps.feedback.toast({ title: upload.slow, icon: 'none', position: 'middle' });
+      if (stored === null && upload.slow) say({ title: upload.slow, icon: 'none', position: 'middle' });
       proceed();
     }, submit.delay);
   }
@@ -448,7 +476,7 @@ export function createFormController(table: TableDef, state: FormState, deps: Fo
     refresh(null);
     const failure = firstFailure(table, state);
     if (failure !== null) {
-      deps.feedback.toast(inputToast(failure));
+      say(inputToast(failure));
       return;
     }
     state.flags.isRotate = true;
@@ -462,6 +490,7 @@ export function createFormController(table: TableDef, state: FormState, deps: Fo
 
   /** Gives back the local pictures when the page leaves. */
   function dispose(): void {
+    showWaitingNotice();
     for (const p of localPictures) deps.pictures.release(p);
     localPictures.clear();
   }

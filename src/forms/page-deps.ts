@@ -16,6 +16,7 @@ export function pageFormDeps(page: PageScope, overrides: Partial<FormDeps> = {})
     navigate: (to) => (to.way === 'returnTo' ? page.returnTo(to.to, to.otherwise) : page[to.way](to.to)),
     now: () => platform.clock.now(),
     pictures: objectUrlPictures,
+    background: platform.background,
     ...overrides,
   };
 }

@@ -1,6 +1,7 @@
 import { vi } from 'vitest';
 import { reactive } from 'vue';
 import type { Api } from '@/app/api';
+import { atOnce, type BackgroundWork } from '@/platform/background';
 import { createRecordingFeedback, type ModalChoice } from '@/platform/feedback';
 import type { FormFields, HttpResult } from '@/platform/http';
 import type { PickedPicture } from '@/platform/picker';
@@ -28,7 +29,7 @@ function pairs(fields?: FormFields): Array<[string, string]> {
 }
 
 /** A table page without a screen: its controller on a reactive state, with requests answered by the test. */
-export function open(table: TableDef, options: { storage?: Record<string, string>; loggedIn?: boolean; modal?: ModalChoice; picks?: Array<PickedPicture | null | Error> } = {}) {
+export function open(table: TableDef, options: { storage?: Record<string, string>; loggedIn?: boolean; modal?: ModalChoice; picks?: Array<PickedPicture | null | Error>; work?: BackgroundWork } = {}) {
   const storage = createMemoryStore({ SNAME: 'demo01', SCANBID: '91330100MA1000002X', ...options.storage });
   const recorded = createRecordingFeedback(() => options.modal ?? 'confirm');
   const calls: Call[] = [];
@@ -65,6 +66,7 @@ export function open(table: TableDef, options: { storage?: Record<string, string
     navigate: (to) => void navigations.push(to),
     now: () => new Date(),
     pictures: { create: () => `blob:local-${(made += 1)}`, release: (p) => void released.push(p) },
+    background: options.work ?? atOnce,
   });
   const last = (endpoint: string) => [...calls].reverse().find((c) => c.endpoint === endpoint);
   return { state, controller, calls, last, navigations, logins, released, toasts: recorded.toasts, log: recorded.log, storage };

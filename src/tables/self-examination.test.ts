@@ -3,6 +3,7 @@ import { reactive } from 'vue';
 import { createFormController } from '@/forms/controller';
 import { createFormState } from '@/forms/state';
 import type { Section, TableDef } from '@/forms/types';
+import { atOnce } from '@/platform/background';
 import type { FormFields, HttpResult } from '@/platform/http';
 import { createRecordingFeedback } from '@/platform/feedback';
 import { noPicker } from '@/platform/picker';
@@ -41,6 +42,7 @@ async function applied(type: SelfExamType, reply: HttpResult | unknown) {
     navigate: () => undefined,
     now: () => new Date(),
     pictures: { create: () => '', release: () => undefined },
+    background: atOnce,
   });
   controller.loadView({ id: '7' });
   await new Promise((r) => setTimeout(r, 0));

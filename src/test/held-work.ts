@@ -8,14 +8,17 @@ import { pieceQueue, type BackgroundWork } from '@/platform/background';
 export function heldWork(steps: number, o: { ignoreCancel?: boolean } = {}) {
   // In the browser's order: the work queued ahead runs first.
   const pieces = pieceQueue();
+  /** The kind of each slice run, in order. */
+  const ran: string[] = [];
   const work: BackgroundWork = {
-    queue(w, _kind, options) {
-      const cancel = pieces.push(w, options);
+    queue(w, kind = '', options) {
+      const cancel = pieces.push((slice) => { ran.push(kind); w(slice); }, options);
       return o.ignoreCancel ? () => undefined : cancel;
     },
   };
   return {
     work,
+    ran,
     get pending() {
       return pieces.size;
     },

@@ -100,6 +100,41 @@ describe('the self-examination result viewer', { timeout: 30_000 }, () => {
     expect(u.marks()[0]).toBe('合理缺项');
   });
 
+  it('puts its indicator up after the first screen and until the result, not at all for a result there first, and takes it along when left', async () => {
+    const indicator = (t: { feedback: { log: Array<{ kind: string }> } }) => t.feedback.log.flatMap((e) => (e.kind === 'loading' || e.kind === 'hideLoading' ? [e.kind] : []));
+    // A result read before the background's turn.
+    const quick = heldWork(1);
+    const t = await mount(() => ({ status: 'ok', data: cateringResult() }), { background: quick.work });
+    await t.open('/pages/index/selfExaminationInfo?id=7');
+    expect(t.tables()).toEqual([2]);
+    while (quick.runSlice()) await t.settle();
+    expect(indicator(t)).toEqual([]);
+
+    // A slow one: the indicator comes in the first slice, before the tables below the screen.
+    const held = heldWork(1);
+    const reply = deferred<Answer>();
+    const u = await mount(() => reply.promise, { background: held.work });
+    await u.open('/pages/index/selfExaminationInfo?id=7');
+    expect(indicator(u)).toEqual([]);
+    held.runSlice();
+    expect([held.ran, indicator(u)]).toEqual([['loading'], ['loading']]);
+    reply.resolve({ status: 'ok', data: cateringResult() });
+    await u.settle();
+    expect(indicator(u)).toEqual(['loading', 'hideLoading']);
+
+    // Left while it waits for the result, with the indicator up and with the indicator to come.
+    for (const up of [true, false]) {
+      const work = heldWork(1);
+      const v = await mount(() => deferred<Answer>().promise, { background: work.work });
+      await v.open('/pages/index/selfExaminationInfo?id=7');
+      if (up) work.runSlice();
+      v.stack.back();
+      await v.settle();
+      while (work.runSlice()) await v.settle();
+      expect(indicator(v)).toEqual(up ? ['loading', 'hideLoading'] : []);
+    }
+  });
+
   it.each<[string, Answer, string]>([
     ['a failed request', { kind: 'failure', reason: 'offline' }, '网络不通稍后再试'],
     ['a refusal', { status: 'error', data: '记录不存在' }, '记录不存在'],
