@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, pageOf, tableOpened } from './support/fixtures';
 import { axeViolations } from './support/axe';
 import { loginAsDemo } from './support/login';
+import { passNotice } from './support/toast';
 
 // The checker is injected as a script of the test's own, which the page's Content-Security-Policy
 // (its own origin only) would refuse.
@@ -54,7 +55,7 @@ test.describe('every screen meets WCAG 2.1 AA', () => {
     await expectAccessible(page, 'pages/check/check');
     await pageOf(page, 'pages/check/check').getByText('餐饮服务监督检查要点表').click();
     await tableOpened(page, 'pages/check/checkAAA');
-    await page.clock.runFor(3000);
+    await passNotice(page);
     await expect(pageOf(page, 'pages/check/checkAAA').getByText(/^被检查单位名称：/)).toBeVisible();
     await expectAccessible(page, 'pages/check/checkAAA');
   });
@@ -65,7 +66,7 @@ test.describe('every screen meets WCAG 2.1 AA', () => {
     await pageOf(page, 'pages/index/index').getByText('审核商户', { exact: true }).click();
     await pageOf(page, 'pages/index/audit').locator('.list-row', { hasText: '城东区机关幼儿园食堂(章慧)' }).click();
     const table = await tableOpened(page, 'pages/inquest/inquestC');
-    await page.clock.runFor(3500);
+    await passNotice(page, 3500);
     await expect(table.getByText('商户名称：城东区机关幼儿园食堂')).toBeVisible();
     await expectAccessible(page, 'pages/inquest/inquestC');
   });

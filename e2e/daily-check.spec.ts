@@ -2,7 +2,7 @@ import { test, expect, pageOf } from './support/fixtures';
 import { fakeCameraFile } from './support/fake-camera';
 import { goldenFieldOrder, headerReply, signWithFinger } from './support/form';
 import { withCamera, allowScan } from './support/scan';
-import { toast } from './support/toast';
+import { toast, passNotice } from './support/toast';
 
 test.use(withCamera(fakeCameraFile('TLV-M0006')));
 
@@ -18,7 +18,7 @@ test('a drug retail check from the scan: the pads go up at "提 交", the record
   const table = pageOf(page, 'pages/check/checkC');
   await expect(table).toBeVisible();
   await header;
-  await page.clock.runFor(3000);
+  await passNotice(page);
   await expect(table.getByText('被检查单位名称：康宁大药房')).toBeVisible();
   await expect(table.getByText(/^检查时间：\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)).toBeVisible();
 

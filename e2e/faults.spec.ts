@@ -2,6 +2,7 @@ import { devices, type Browser } from '@playwright/test';
 import { test, expect } from './support/fixtures';
 import { FAULTS, FaultProxy, type Fault } from './support/fault-proxy';
 import { startStandIn, type StandIn } from './support/stand-in';
+import { watchNotices } from './support/toast';
 import { ROADS } from './fault-roads';
 import { REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS, type Road, type Walk } from './fault-roads/walk';
 
@@ -44,6 +45,7 @@ async function runTrial(browser: Browser, standIn: StandIn, trial: Trial, n: num
   proxy.aside(trial.road.aside ?? []);
   const context = await browser.newContext({ ...devices['Pixel 7'], baseURL: proxy.url, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
   const page = await context.newPage();
+  await watchNotices(page);
   page.setDefaultTimeout(15_000);
   let base = 0;
   const road = trial.road;

@@ -3,7 +3,7 @@ import { test, expect, pageOf, type StandIn } from './support/fixtures';
 import { fakeCameraFile } from './support/fake-camera';
 import { goldenFieldOrder, headerReply, pageToday, signPads, submitToCheckTab } from './support/form';
 import { allowScan, scanAgain, withCamera } from './support/scan';
-import { toast } from './support/toast';
+import { toast, passNotice } from './support/toast';
 
 test.use(withCamera(fakeCameraFile('TLV-M0001')));
 
@@ -15,7 +15,7 @@ async function merchantShown(page: Page, path: string, header: Promise<unknown>)
   const form = pageOf(page, path);
   await expect(form).toBeVisible();
   await header;
-  await page.clock.runFor(3000);
+  await passNotice(page);
   await expect(form.getByText(`被检查单位名称：${SELLER}`)).toBeVisible();
   return form;
 }

@@ -4,7 +4,7 @@ import { fakeCameraFile } from './support/fake-camera';
 import { goldenFieldOrder, savePads, scanIntoTable } from './support/form';
 import { loginAsDemo } from './support/login';
 import { withCamera } from './support/scan';
-import { toast } from './support/toast';
+import { toast, passNotice } from './support/toast';
 
 test.use(withCamera(fakeCameraFile('TLV-M0004')));
 
@@ -64,7 +64,7 @@ test('group dining from the check tab: an address typed before the late head is 
   await page.getByRole('navigation', { name: '主菜单' }).getByRole('button', { name: '检查' }).click();
   await pageOf(page, 'pages/check/check').getByText('集体聚餐餐饮检查表', { exact: true }).click();
   const table = await tableOpened(page, 'pages/check/checkJ');
-  await page.clock.runFor(3000);
+  await passNotice(page);
   await table.getByPlaceholder('请输入检查地址').fill('村文化礼堂');
   const head = page.waitForResponse(/&c=check&m=getShopInfo2/);
   release();

@@ -2,7 +2,7 @@ import { test, expect, pageOf, tableOpened } from './support/fixtures';
 import { fakeCameraFile } from './support/fake-camera';
 import { goldenFieldOrder, photo, submitToCheckTab } from './support/form';
 import { allowScan, scanAgain, withCamera } from './support/scan';
-import { toast } from './support/toast';
+import { toast, passNotice } from './support/toast';
 
 test.use(withCamera(fakeCameraFile('TLV-M0014')));
 
@@ -11,7 +11,7 @@ test('an investigation follow-up opened by the scan, with "6" held as drawn, the
   // result 4: the follow-up opens at once, without the success toast
   const form = await tableOpened(page, 'pages/check/investigation');
   await expect(toast(page, '扫描成功(今年已查0次)')).toHaveCount(0);
-  await page.clock.runFor(3000);
+  await passNotice(page);
   await expect(form.getByText('被检查单位名称：鼎香调味品厂')).toBeVisible();
   await expect(form.getByRole('radio', { name: '跟踪整改结果合格(调查处理)' })).toBeChecked();
 

@@ -3,7 +3,7 @@ import { test, expect } from './support/fixtures';
 import { goldenFieldOrder, savePads, signPads } from './support/form';
 import { loginAsDemo } from './support/login';
 import { openHarnessTable } from './support/table-page';
-import { toast } from './support/toast';
+import { toast, passNotice } from './support/toast';
 
 /** Logs in through the app, names the graded merchant, then opens the table by its route alone. */
 async function openRiskTable(page: Page, table: string, bid: string) {
@@ -15,7 +15,7 @@ const stackPaths = (page: Page) => page.evaluate(() => (window as unknown as { s
 test('the food sales static table from its route: points from the options, the total, two signatures, the record stored, back to the list', async ({ page, standIn }) => {
   // A merchant whose risk history no other browser test reads: the list tests count theirs.
   const table = await openRiskTable(page, 'foodSalesStatic', '91330100MA1000006X');
-  await page.clock.runFor(3500);
+  await passNotice(page, 3500);
   await expect(table.getByText('食品销售者：康宁大药房')).toBeVisible();
   await expect(table.getByText(/^评定时间：\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)).toBeVisible();
 
@@ -58,7 +58,7 @@ test('a merchant the service refuses: its text with the loading icon, and the li
 
 test('the food sales dynamic table: "否" scores the weight and "是" takes it back; a refused record stays with everything entered', async ({ page, standIn }) => {
   const table = await openRiskTable(page, 'foodSalesDynamic', '91330100MA1000006X');
-  await page.clock.runFor(3500);
+  await passNotice(page, 3500);
   await expect(table.getByText('食品销售者：康宁大药房')).toBeVisible();
   const items = table.locator('.fi');
   await expect(items).toHaveCount(60);
@@ -100,7 +100,7 @@ test('the food sales dynamic table: "否" scores the weight and "是" takes it b
 
 test('the distribution static table: one block or the other, pads uploaded at the submission, one upload refused posts nothing', async ({ page, standIn }) => {
   const table = await openRiskTable(page, 'restaurantDistribution', '91330100MA1000015X');
-  await page.clock.runFor(3500);
+  await passNotice(page, 3500);
   await expect(table.getByText('被评定人：味之源中央厨房')).toBeVisible();
   const total = table.getByPlaceholder('请输入实际得分,且必须为数字').last();
 

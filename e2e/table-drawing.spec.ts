@@ -6,7 +6,7 @@ import { test, expect } from './support/fixtures';
 import { goldenFieldOrder, signPads } from './support/form';
 import { loginAsDemo } from './support/login';
 import { openHarnessTable, releaseDrawing } from './support/table-page';
-import { toast } from './support/toast';
+import { toast, passNotice } from './support/toast';
 
 // A long table draws its first screen at once and the rest in slices; these tests hold the
 // slices back, so what they do happens while the rest of the table is still to come.
@@ -14,7 +14,7 @@ import { toast } from './support/toast';
 async function openHeld(page: Page, table: string, storage: Record<string, string>) {
   await loginAsDemo(page);
   const opened = await openHarnessTable(page, table, storage, { holdDrawing: true });
-  await page.clock.runFor(3500);
+  await passNotice(page, 3500);
   return { opened, form: opened.locator('.form') };
 }
 

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, pageOf, tableOpened } from './support/fixtures';
 import { goldenFieldOrder, signPads } from './support/form';
 import { loginAsDemo } from './support/login';
-import { toast } from './support/toast';
+import { toast, passNotice } from './support/toast';
 
 const FIELD_ORDER = goldenFieldOrder('inquestD');
 const audit = (page: Page) => pageOf(page, 'pages/index/audit');
@@ -17,7 +17,7 @@ test('audit list → ordinary catering verification → back on the same audit l
   await row.click();
 
   const table = await tableOpened(page, 'pages/inquest/inquestD');
-  await page.clock.runFor(3500);
+  await passNotice(page, 3500);
   await expect(table.getByText('商户名称：一碗香牛肉面馆')).toBeVisible();
   await expect(table.getByText('商户营业执照号码：91330100MA5000502Z')).toBeVisible();
 
@@ -69,7 +69,7 @@ test('audit list → unit canteen verification → submitted, the registration m
   await row.click();
 
   const table = await tableOpened(page, 'pages/inquest/inquestC');
-  await page.clock.runFor(3500);
+  await passNotice(page, 3500);
   await expect(table.getByText('商户名称：城东区机关幼儿园食堂')).toBeVisible();
 
   const items = table.locator('.fi');

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, pageOf, tableOpened } from './support/fixtures';
 import { goldenFieldOrder, signPads } from './support/form';
 import { loginAsDemo } from './support/login';
-import { toast } from './support/toast';
+import { toast, passNotice } from './support/toast';
 
 const audit = (page: Page) => pageOf(page, 'pages/index/audit');
 const WORKSHOP = '老杨家手工挂面坊(杨德顺)';
@@ -15,7 +15,7 @@ test('audit list → workshop review "基本合格需整改" → audit list → 
   await audit(page).locator('.list-row', { hasText: WORKSHOP }).click();
 
   const review = await tableOpened(page, 'pages/inquest/inquestB');
-  await page.clock.runFor(3500);
+  await passNotice(page, 3500);
   await expect(review.getByText('申请人名称：杨德顺')).toBeVisible();
   const sentence = review.locator('.fb-sentence');
   await expect(sentence).toHaveText('对申请单位老杨家手工挂面坊生产基本条件进行了审查，共审查了49项规定内容，其中重点项不符合0项规定内容，分别是第项，基本符合项0(在1-12中选填)项，分别是,不符合项0(在1-4中选填)项，分别是。');
@@ -55,7 +55,7 @@ test('audit list → workshop review "基本合格需整改" → audit list → 
   await expect(row).toContainText('基本合格需整改【发整改通知】');
   await row.click();
   const requirement = await tableOpened(page, 'pages/inquest/inquestB1');
-  await page.clock.runFor(3500);
+  await passNotice(page, 3500);
   await expect(requirement.getByText('加工场所地址：城东区新民路8号')).toBeVisible();
   await expect(requirement.getByText('审查成员（分别签名）：')).toBeVisible();
 });

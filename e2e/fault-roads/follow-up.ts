@@ -3,6 +3,7 @@ import { tableOpened } from '../support/fixtures';
 import { type Road } from './walk';
 import { openScanner, ownMerchant, ownRecords, pickCode, submitRecord, toCheckTab, takePhoto } from './scanned';
 import { pageToday } from '../support/form';
+import { passNotice } from '../support/toast';
 
 const RECORD = 'check2&m=deadline2';
 const MATERIAL = ['6', '7', '17', '18', '19', '8', '9', '20', '21', '22'];
@@ -21,7 +22,7 @@ export const followUpRoad: Road = {
     await pickCode(w, own.userid);
     const table = await tableOpened(w.page, 'pages/check/deadline2');
     await w.proxy.waitForIdle();
-    await w.page.clock.runFor(3500);
+    await passNotice(w.page, 3500);
     await expect(table.getByText(`被检查单位名称：${own.companyName}`)).toBeVisible();
     const today = await pageToday(w.page);
     const stored = ownRecords(w.standIn, RECORD, own);

@@ -4,6 +4,7 @@ import { goldenFieldOrder, pageToday, savePads } from '../support/form';
 import { openHarnessTable } from '../support/table-page';
 import { seenAs, type Road } from './walk';
 import { ownMerchant, ownRecords, stackPaths, submitRecord } from './scanned';
+import { passNotice } from '../support/toast';
 
 const FIELD_ORDER = goldenFieldOrder('checkJ');
 const RECORD = 'check&m=checkJ';
@@ -32,7 +33,7 @@ export const groupDiningRoad: Road = {
     // Typed while the head is on its way (it is applied 500 ms after its reply).
     const address = `村文化礼堂${w.n}`;
     await table.getByPlaceholder('请输入检查地址').fill(address);
-    await w.page.clock.runFor(3500);
+    await passNotice(w.page, 3500);
     await expect(table.getByPlaceholder('请输入检查地址')).toHaveValue(address);
     if (head !== 'clean') {
       // No head: its lines without values, and nothing said.

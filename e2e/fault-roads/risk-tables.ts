@@ -8,6 +8,7 @@ import { openHarnessTable } from '../support/table-page';
 import type { StandIn } from '../support/stand-in';
 import { seenAs, type Road } from './walk';
 import { ownMerchant, ownRecords, refusedUnsigned, signEach, stackPaths, submitRecord, type Leaving, type OwnMerchant } from './scanned';
+import { passNotice } from '../support/toast';
 
 const PAD_UPLOAD = 'reg&m=uploadimg2';
 const STATIC = 'riskClassification&m=foodSalesStatic';
@@ -29,7 +30,7 @@ async function openGraded(w: Parameters<Road['walk']>[0], table: string, own: Ow
   const form = await openHarnessTable(w.page, table, { businessLicenseID: own.bid });
   await header;
   await w.proxy.waitForIdle();
-  await w.page.clock.runFor(3500);
+  await passNotice(w.page, 3500);
   await expect(form.getByText(headerLine)).toBeVisible();
   return form;
 }
@@ -116,7 +117,7 @@ export const riskDeterminationRoad: Road = {
       },
     });
     const scores = seenAs(await w.settle(0));
-    await w.page.clock.runFor(3500);
+    await passNotice(w.page, 3500);
     const lines = [`食品销售者名称：${own.companyName}`, '静态风险因素量化风险分值：18', '动态风险因素量化风险分值：32.5', '风险等级得分（静态风险+动态风险）：50.5分'];
     const levelText = table.getByPlaceholder('请输入本次风险等级评定结果');
     if (scores === 'failure') {

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import QRCode from 'qrcode';
 import { pageOf, tableOpened } from '../support/fixtures';
 import { photo, signWithFinger } from '../support/form';
-import { toast } from '../support/toast';
+import { toast, passNotice } from '../support/toast';
 import { allowScan, scanAgain } from '../support/scan';
 import type { StandIn } from '../support/stand-in';
 import { insertMerchant, merchantByUserid, MERCHANT_TEXT_FIELDS } from '../../server/modules/merchants';
@@ -88,7 +88,7 @@ export async function scannedTable(w: Walk, path: string, header: number | null)
   if (header === null) await w.proxy.waitForIdle();
   else shown = seenAs(await w.settle(header)) === 'clean';
   // The notice holds the screen for 3000 ms; the header is applied 500 ms after its reply.
-  await w.page.clock.runFor(3500);
+  await passNotice(w.page, 3500);
   return { table, shown };
 }
 

@@ -1,5 +1,5 @@
 import { expect } from '@playwright/test';
-import { toast } from '../support/toast';
+import { toast, passNotice } from '../support/toast';
 import { loginAsDemo } from '../support/login';
 import { headerReply, savePads } from '../support/form';
 import { openHarnessTable } from '../support/table-page';
@@ -30,7 +30,7 @@ export const tableRoad: Road = {
     const header = headerReply(w.page);
     const table = await openHarnessTable(w.page, 'checkC', { SCANBID: DRUG_STORE_BID });
     await header;
-    await w.page.clock.runFor(3500);
+    await passNotice(w.page, 3500);
     await expect(table.getByText('被检查单位名称：康宁大药房')).toBeVisible();
     const checkTime = (await table.getByText(/^检查时间：/).textContent())!.slice('检查时间：'.length);
 

@@ -1,6 +1,6 @@
 import { expect } from '@playwright/test';
 import { pageOf, tableOpened } from '../support/fixtures';
-import { toast } from '../support/toast';
+import { toast, passNotice } from '../support/toast';
 import { loginAsDemo } from '../support/login';
 import { pauseSoon } from '../support/scan';
 import { goldenFieldOrder, pageToday } from '../support/form';
@@ -40,7 +40,7 @@ export const verificationRoad: Road = {
     // Paused from here: the success toast and the way back run only when the walk says, so the
     // audit list's loading indicator cannot take the toast's place before it is read.
     await pauseSoon(w.page);
-    await w.page.clock.runFor(3500);
+    await passNotice(w.page, 3500);
     await expect(table.getByText(`商户名称：${own.companyName}`)).toBeVisible();
     const today = await pageToday(w.page);
 

@@ -73,18 +73,19 @@ describe('the self-examination result viewer', { timeout: 30_000 }, () => {
     expect(t.feedback.toasts()).toEqual([]);
   });
 
-  it('draws the first table with the page and the others in background slices, in page order; a result that comes first draws its table alone', async () => {
+  it('draws the tables in background slices, in page order, after the page itself; a result that comes first draws its table alone', async () => {
     const waiting = heldWork(1);
     const reply = deferred<Answer>();
     const t = await mount(() => reply.promise, { background: waiting.work });
     await t.open('/pages/index/selfExaminationInfo?id=7');
-    expect(t.tables()).toEqual([1]);
+    expect(t.tables()).toEqual([]);
+    expect(t.http.callsTo('indexShop&m=getSelfExaminationResult')).toHaveLength(1);
     const seen: number[][] = [];
     while (waiting.runSlice()) {
       await t.settle();
       if (seen.at(-1)?.join() !== t.tables().join()) seen.push(t.tables());
     }
-    expect(seen).toEqual([[1], [1, 2], [1, 2, 3], [1, 2, 3, 4]]);
+    expect(seen).toEqual([[], [1], [1, 2], [1, 2, 3], [1, 2, 3, 4]]);
     expect(t.viewer().querySelectorAll('.fi')).toHaveLength(29 + 86 + 21 + 77);
 
     const early = heldWork(24);
