@@ -1,7 +1,7 @@
 import type { Api } from '@/app/api';
 import { isOk } from '@/app/api';
 import type { CheckLogin } from '@/app/login-check';
-import type { BackgroundWork } from '@/platform/background';
+import { queueOnce, type BackgroundWork, type QueuedOnce } from '@/platform/background';
 import type { Feedback, ToastOptions } from '@/platform/feedback';
 import type { PicturePicker } from '@/platform/picker';
 import type { KeyValueStore } from '@/platform/storage';
@@ -127,22 +127,12 @@ export function createFormController(table: TableDef, state: FormState, deps: Fo
    * table asks for meanwhile, or the page closing, puts the notice up first, so the toasts come
    * in the order they were asked for and the notice is never lost.
    */
-  let noticeWaiting: { cancel: () => void; show: () => void } | null = null;
-  function showWaitingNotice(): void {
-    const waiting = noticeWaiting;
-    noticeWaiting = null;
-    waiting?.cancel();
-    waiting?.show();
-  }
+  let notice: QueuedOnce | null = null;
   function noticeSoon(options: ToastOptions): void {
-    const waiting = { cancel: () => undefined as void, show: () => deps.feedback.toast(options) };
-    noticeWaiting = waiting;
-    const cancel = deps.background.queue(() => { if (noticeWaiting === waiting) showWaitingNotice(); }, 'notice', { ahead: true });
-    // Work that runs at once has put it up already.
-    if (noticeWaiting === waiting) waiting.cancel = cancel;
+    notice = queueOnce(deps.background, () => deps.feedback.toast(options), 'notice', { ahead: true });
   }
   function say(options: ToastOptions): void {
-    showWaitingNotice();
+    notice?.now();
     deps.feedback.toast(options);
   }
 
@@ -490,7 +480,7 @@ export function createFormController(table: TableDef, state: FormState, deps: Fo
 
   /** Gives back the local pictures when the page leaves. */
   function dispose(): void {
-    showWaitingNotice();
+    notice?.now();
     for (const p of localPictures) deps.pictures.release(p);
     localPictures.clear();
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { taskWork } from './background';
+import { atOnce, queueOnce, taskWork, type BackgroundWork } from './background';
 
 /** Tasks posted but not run yet, run when the test says. */
 function postedTasks() {
@@ -81,5 +81,39 @@ describe('background work in tasks of its own', () => {
     // a slice is a few milliseconds or a few steps, never the 200 ms the loop would take
     expect(steps).toBeGreaterThan(0);
     expect(steps).toBeLessThan(100);
+  });
+});
+
+describe('work queued once', () => {
+  /** A scheduler whose queued work cannot be taken back: its cancel does nothing. */
+  const keeping = (w: BackgroundWork): BackgroundWork => ({ queue: (run, kind, options) => { w.queue(run, kind, options); return () => undefined; } });
+
+  it.each([
+    ['a scheduler that takes work back', false],
+    ['one that cannot', true],
+  ])('runs once: in its turn, or now and not again in its turn, or never once dropped (%s)', (_, cannotCancel) => {
+    const tasks = postedTasks();
+    const scheduler = cannotCancel ? keeping(taskWork(tasks.post)) : taskWork(tasks.post);
+    const runs = { turn: 0, now: 0, dropped: 0 };
+    queueOnce(scheduler, () => { runs.turn += 1; }, 'notice');
+    const early = queueOnce(scheduler, () => { runs.now += 1; }, 'notice');
+    const dropped = queueOnce(scheduler, () => { runs.dropped += 1; }, 'notice');
+    expect(runs).toEqual({ turn: 0, now: 0, dropped: 0 });
+    early.now();
+    dropped.drop();
+    expect(runs).toEqual({ turn: 0, now: 1, dropped: 0 });
+    tasks.runAll();
+    early.now();
+    dropped.now();
+    expect(runs).toEqual({ turn: 1, now: 1, dropped: 0 });
+  });
+
+  it('runs in the caller\'s task where the work runs at once, and not again', () => {
+    let runs = 0;
+    const once = queueOnce(atOnce, () => { runs += 1; }, 'notice');
+    expect(runs).toBe(1);
+    once.now();
+    once.drop();
+    expect(runs).toBe(1);
   });
 });

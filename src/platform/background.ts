@@ -27,6 +27,38 @@ export interface QueueOptions {
   ahead?: boolean;
 }
 
+/** One piece of background work that has not run yet, or has. */
+export interface QueuedOnce {
+  /** Runs it now, in the caller's task, unless it has run already. */
+  now(): void;
+  /** Takes it back: it does not run, unless it has run already. */
+  drop(): void;
+}
+
+/**
+ * Queues `run` as background work that runs once at most: in its turn, or at once by `now()`,
+ * and never after `drop()`, even under a scheduler that cannot take work back.
+ */
+export function queueOnce(work: BackgroundWork, run: () => void, kind: string, options?: QueueOptions): QueuedOnce {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    run();
+  };
+  const cancel = work.queue(once, kind, options);
+  return {
+    now() {
+      cancel();
+      once();
+    },
+    drop() {
+      cancel();
+      done = true;
+    },
+  };
+}
+
 /** Half a frame: a tap waits no longer than this for its handler, and the browser draws a batch of items at a time rather than a few. */
 const SLICE_MS = 8;
 /**
