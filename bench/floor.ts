@@ -25,6 +25,7 @@ export const FLOOR_CSS = `
 .fb-heading { margin: 16px 0 6px; font-weight: 600; color: #0a5fa8; }
 .fb-group { margin: 18px 0 4px; font-weight: 700; }
 .fb-section { content-visibility: auto; contain-intrinsic-size: auto 900px; }
+.fb-section--first { content-visibility: visible; contain: layout style paint; }
 .sb__canvas { height: 200px; border: 1px solid #ccc; }
 .ps__add, .df__value { min-height: 44px; }
 `;
@@ -62,13 +63,20 @@ function blocks(list: readonly Block[], table: TableDef, path: string): string {
       // The sections as the engine itself draws them, unanswered.
       case 'sections': return b.sections.map((s, si) => {
         const items = s.items.map((it, ii) => itemHtml(it, { group: `i${at}.${si}.${ii}`, values: {}, disabled: readOnly }).html);
-        return `<section class="fb-section">${sectionHeadHtml(s, !!b.plainHeadings)}${items.join('')}</section>`;
+        // The section of the first item painted with its first frame, as the engine draws those of its first screen.
+        const cls = at === firstSections(table) && si === 0 ? 'fb-section fb-section--first' : 'fb-section';
+        return `<section class="${cls}">${sectionHeadHtml(s, !!b.plainHeadings)}${items.join('')}</section>`;
       }).join('');
       case 'photo': return `<div class="ps" data-slot="${b.slot.slot}"><button type="button" class="ps__add">${escapeHtml(b.slot.addText)}</button></div>`;
       case 'pad': return pad(table.pads?.pads.find((d) => d.pad === b.pad), b.pad);
       case 'date': return `<div class="df">${p('df__label', b.picker.label)}<button type="button" class="df__value">${escapeHtml(b.picker.placeholder)}</button></div>`;
     }
   }).join('');
+}
+
+/** Where the table's first block of sections stands, as `blocks` numbers it. */
+function firstSections(table: TableDef): string {
+  return String(table.blocks.findIndex((b) => b.kind === 'sections'));
 }
 
 /** The whole table as the floor draws it: the form root and its buttons, every block in screen order. */

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { mountApp } from '@/test/mount-app';
 import type { HttpCall } from '@/test/fake-http';
 import { deferred } from '@/test/deferred';
-import { createFetchHttp, type HttpResult, type ServiceReply } from '@/platform/http';
+import { createHttp, type HttpResult, type ServiceReply } from '@/platform/http';
 import { pageScope } from './context';
 import { logout } from './logout';
 import { pageLoader } from './pages';
@@ -86,7 +86,7 @@ describe('logout', () => {
     // A real HTTP client over a network that swallows every request.
     const fetch = ((_url: RequestInfo | URL, init?: RequestInit) =>
       new Promise<Response>((_, reject) => init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))))) as typeof globalThis.fetch;
-    const t = await onProfileTab(() => ({ status: 'ok', data: null }), { platform: { http: createFetchHttp({ fetch }) } });
+    const t = await onProfileTab(() => ({ status: 'ok', data: null }), { platform: { http: createHttp({ fetch }) } });
     const done = startLogout(t);
     expect(t.storage.dump()).toEqual(AFTER_LOGOUT);
     await vi.advanceTimersByTimeAsync(5999);

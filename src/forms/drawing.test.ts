@@ -83,6 +83,8 @@ describe('a table drawn in slices', () => {
     expect(counts.at(-2)).toBe(20);
     expect(counts.at(-1)).toBe(60);
     expect([...d.host.querySelectorAll('.fb-section > .fb-heading')].map((h) => h.textContent)).toEqual(sections.map((s) => `${s.number}、${s.heading}`));
+    // Only the sections of the first screen are painted with the frame that lays them out.
+    expect([...d.host.querySelectorAll('.fb-section')].map((el) => el.classList.contains('fb-section--first'))).toEqual(sections.map((_, k) => k < 2));
     expect([d.building.open, d.building.starts, d.held.pending]).toEqual([0, 1, 0]);
     d.wrapper.unmount();
   });

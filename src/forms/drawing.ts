@@ -106,7 +106,7 @@ export function drawSections(o: SectionsDrawingOptions): SectionsDrawing {
       if (section >= o.sections.length) return null;
       if (!sectionEl) {
         sectionEl = document.createElement('section');
-        sectionEl.className = 'fb-section';
+        sectionEl.className = live ? 'fb-section fb-section--first' : 'fb-section';
         sectionEl.innerHTML = sectionHeadHtml(o.sections[section], o.plainHeadings);
         if (live) o.root.append(sectionEl);
         else waiting.push(sectionEl);

@@ -4,7 +4,7 @@ import { browserIdleWork } from './idle';
 import { browserClock } from './clock';
 import { browserDevice } from './device';
 import { vantFeedback } from './feedback-vant';
-import { createFetchHttp } from './http';
+import { browserHttp } from './http';
 import { createBrowserDocuments } from './documents-browser';
 import { browserDownloads } from './downloads';
 import { createBrowserPicker } from './picker-browser';
@@ -26,7 +26,7 @@ export async function browserPlatform(): Promise<Platform> {
     background: browserBackgroundWork,
     idle: browserIdleWork,
     storage: createAppStorage(plain, secure),
-    http: createFetchHttp(),
+    http: browserHttp(),
     feedback: vantFeedback,
     device: browserDevice(plain),
     scanner: browserScanner,

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createFetchHttp, dispositionFileName, formBody, parseReply, withParams, type HttpClient } from './http';
+import { createHttp, dispositionFileName, formBody, parseReply, withParams, type HttpClient } from './http';
 
 type FetchArgs = [string, RequestInit];
 
@@ -38,22 +38,22 @@ describe('request forms', () => {
   });
 });
 
-describe('fetch client', () => {
+describe('replies by fetch', () => {
   it('takes an error status whose body is an "ok" reply as success', async () => {
     const { fetch } = fakeFetch(async () => new Response('{"status":"ok","data":"x"}', { status: 500 }));
-    const result = await createFetchHttp({ fetch }).query('http://s/a?c=x');
+    const result = await createHttp({ fetch }).query('http://s/a?c=x');
     expect(result).toEqual({ kind: 'reply', reply: { status: 'ok', data: 'x' } });
   });
 
   it('takes a 200 whose body is not JSON as a reply that is not "ok"', async () => {
     const { fetch } = fakeFetch(async () => new Response('Service Unavailable', { status: 200 }));
-    const result = await createFetchHttp({ fetch }).form('http://s/a', [['x', '1']]);
+    const result = await createHttp({ fetch }).form('http://s/a', [['x', '1']]);
     expect(result).toEqual({ kind: 'reply', reply: { status: '', data: null } });
   });
 
   it('posts a form with its content type and body', async () => {
     const { fetch, calls } = fakeFetch(async () => new Response('{"status":"ok"}'));
-    await createFetchHttp({ fetch }).form('http://s/a', [['name', 'a b'], ['pwd', '&=']]);
+    await createHttp({ fetch }).form('http://s/a', [['name', 'a b'], ['pwd', '&=']]);
     const [url, init] = calls[0];
     expect(url).toBe('http://s/a');
     expect(init.method).toBe('POST');
@@ -65,7 +65,7 @@ describe('fetch client', () => {
     vi.useFakeTimers();
     const { fetch } = fakeFetch((_u, init) => new Promise((_r, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))));
     const seen: unknown[] = [];
-    const pending = createFetchHttp({ fetch }).form('http://s/a', []).then((r) => seen.push(r));
+    const pending = createHttp({ fetch }).form('http://s/a', []).then((r) => seen.push(r));
     await vi.advanceTimersByTimeAsync(5999);
     expect(seen).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
@@ -87,7 +87,7 @@ describe('fetch client', () => {
     vi.useFakeTimers();
     const { fetch } = fakeFetch(stalledBody);
     const seen: unknown[] = [];
-    const pending = call(createFetchHttp({ fetch })).then((r) => seen.push(r));
+    const pending = call(createHttp({ fetch })).then((r) => seen.push(r));
     await vi.advanceTimersByTimeAsync(ms - 1);
     expect(seen).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
@@ -97,19 +97,19 @@ describe('fetch client', () => {
 
   it('reads a body that is the word "timeout" as a reply, not as a failure', async () => {
     const { fetch } = fakeFetch(async () => new Response('timeout'));
-    expect(await createFetchHttp({ fetch }).form('http://s/a', [])).toEqual({ kind: 'reply', reply: { status: '', data: null } });
+    expect(await createHttp({ fetch }).form('http://s/a', [])).toEqual({ kind: 'reply', reply: { status: '', data: null } });
   });
 
   it('tells an offline phone from an unreachable service', async () => {
     const refused = fakeFetch(async () => { throw new TypeError('Failed to fetch'); });
-    expect(await createFetchHttp({ fetch: refused.fetch, isOnline: () => true }).form('http://s/a', [])).toEqual({ kind: 'failure', reason: 'unreachable' });
-    expect(await createFetchHttp({ fetch: refused.fetch, isOnline: () => false }).form('http://s/a', [])).toEqual({ kind: 'failure', reason: 'offline' });
+    expect(await createHttp({ fetch: refused.fetch, isOnline: () => true }).form('http://s/a', [])).toEqual({ kind: 'failure', reason: 'unreachable' });
+    expect(await createHttp({ fetch: refused.fetch, isOnline: () => false }).form('http://s/a', [])).toEqual({ kind: 'failure', reason: 'offline' });
     expect(refused.calls).toHaveLength(1);
   });
 
   it('uploads one picture as the multipart field "file" and parses the reply text', async () => {
     const { fetch, calls } = fakeFetch(async () => new Response('{"status":"ok","data":"upload/a.png"}', { headers: { 'content-type': 'text/html' } }));
-    const result = await createFetchHttp({ fetch }).upload('http://s/up', new Blob(['x'], { type: 'image/png' }), 'sign.png');
+    const result = await createHttp({ fetch }).upload('http://s/up', new Blob(['x'], { type: 'image/png' }), 'sign.png');
     expect(result).toEqual({ kind: 'reply', reply: { status: 'ok', data: 'upload/a.png' } });
     const body = calls[0][1].body as FormData;
     expect([...body.keys()]).toEqual(['file']);
@@ -118,12 +118,103 @@ describe('fetch client', () => {
 
   it('downloads a file with its status and content type', async () => {
     const { fetch } = fakeFetch(async () => new Response('%PDF-1.7', { status: 200, headers: { 'content-type': 'application/pdf' } }));
-    const result = await createFetchHttp({ fetch }).download('http://s/pdf/1.pdf');
+    const result = await createHttp({ fetch }).download('http://s/pdf/1.pdf');
     expect(result.kind).toBe('file');
     if (result.kind === 'file') {
       expect(result.contentType).toBe('application/pdf');
       expect(await result.blob.text()).toBe('%PDF-1.7');
     }
+  });
+});
+
+/** An XMLHttpRequest that answers when the test says: what it was asked, and its events. */
+class FakeXhr {
+  static made: FakeXhr[] = [];
+  method = '';
+  url = '';
+  body: unknown = undefined;
+  headers: Record<string, string> = {};
+  mime = '';
+  withCredentials = false;
+  aborted = false;
+  responseText = '';
+  onload: (() => void) | null = null;
+  onerror: (() => void) | null = null;
+  onabort: (() => void) | null = null;
+  constructor() { FakeXhr.made.push(this); }
+  open(method: string, url: string) { this.method = method; this.url = url; }
+  overrideMimeType(mime: string) { this.mime = mime; }
+  setRequestHeader(name: string, value: string) { this.headers[name] = value; }
+  send(body: unknown) { this.body = body; }
+  abort() { this.aborted = true; this.onabort?.(); }
+  answer(text: string) { this.responseText = text; this.onload?.(); }
+}
+
+describe('replies by XMLHttpRequest', () => {
+  const client = (isOnline = () => true) => createHttp({ xhr: () => new FakeXhr() as unknown as XMLHttpRequest, isOnline });
+  const last = () => FakeXhr.made[FakeXhr.made.length - 1];
+  afterEach(() => { FakeXhr.made = []; });
+
+  it.each([
+    ['query', (h: HttpClient) => h.query('http://s/a?c=x', [['userid', 'a&b']]), 'GET', 'http://s/a?c=x&userid=a%26b', null, undefined],
+    ['form', (h: HttpClient) => h.form('http://s/a', [['name', 'a b'], ['pwd', '&=']]), 'POST', 'http://s/a', 'name=a%20b&pwd=%26%3D', 'application/x-www-form-urlencoded'],
+  ] as const)('sends a %s as the fetch client does, with the session cookie, and reads the reply as UTF-8', async (_kind, call, method, url, body, type) => {
+    const pending = call(client());
+    const xhr = last();
+    expect([xhr.method, xhr.url, xhr.body, xhr.headers['content-type']]).toEqual([method, url, body, type]);
+    expect(xhr.withCredentials).toBe(true);
+    expect(xhr.mime).toBe('text/plain; charset=utf-8');
+    xhr.answer('{"status":"ok","data":[1]}');
+    expect(await pending).toEqual({ kind: 'reply', reply: { status: 'ok', data: [1] } });
+  });
+
+  it('uploads the picture as the multipart field "file", the browser naming the boundary', async () => {
+    const pending = client().upload('http://s/up', new Blob(['x'], { type: 'image/png' }), 'sign.png');
+    const xhr = last();
+    expect(xhr.headers).toEqual({});
+    expect(((xhr.body as FormData).get('file') as File).name).toBe('sign.png');
+    xhr.answer('{"status":"ok","data":"upload/a.png"}');
+    expect(await pending).toEqual({ kind: 'reply', reply: { status: 'ok', data: 'upload/a.png' } });
+  });
+
+  it.each([
+    ['form', (h: HttpClient) => h.form('http://s/a', []), 6000],
+    ['query', (h: HttpClient) => h.query('http://s/a'), 6000],
+    ['upload', (h: HttpClient) => h.upload('http://s/up', new Blob(['x'])), 30000],
+  ] as const)('a %s with no whole reply within its limit is a time-out, once, and what comes later is dropped', async (_kind, call, ms) => {
+    vi.useFakeTimers();
+    const seen: unknown[] = [];
+    const pending = call(client()).then((r) => seen.push(r));
+    const xhr = last();
+    await vi.advanceTimersByTimeAsync(ms - 1);
+    expect(seen).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await pending;
+    expect(xhr.aborted).toBe(true);
+    xhr.answer('{"status":"ok"}');
+    xhr.onerror?.();
+    await Promise.resolve();
+    expect(seen).toEqual([{ kind: 'failure', reason: 'timeout' }]);
+  });
+
+  it('tells an offline phone from an unreachable service, and asks nothing while offline', async () => {
+    let online = true;
+    const h = client(() => online);
+    const refused = h.form('http://s/a', []);
+    last().onerror?.();
+    expect(await refused).toEqual({ kind: 'failure', reason: 'unreachable' });
+    const lost = h.form('http://s/a', []);
+    online = false;
+    last().onerror?.();
+    expect(await lost).toEqual({ kind: 'failure', reason: 'offline' });
+    expect(await h.query('http://s/a')).toEqual({ kind: 'failure', reason: 'offline' });
+    expect(FakeXhr.made).toHaveLength(2);
+  });
+
+  it('takes any body that is not a JSON object as a reply that is not "ok"', async () => {
+    const pending = client().query('http://s/a');
+    last().answer('<html>502 Bad Gateway</html>');
+    expect(await pending).toEqual({ kind: 'reply', reply: { status: '', data: null } });
   });
 });
 
@@ -140,6 +231,6 @@ describe('file names of downloads', () => {
 
   it('a download carries the name its service gives', async () => {
     const { fetch } = fakeFetch(async () => new Response('%PDF-1.7', { headers: { 'content-type': 'application/pdf', 'content-disposition': 'inline; filename="1.pdf"' } }));
-    expect(await createFetchHttp({ fetch }).download('http://s/pdf/1.pdf')).toMatchObject({ kind: 'file', fileName: '1.pdf' });
+    expect(await createHttp({ fetch }).download('http://s/pdf/1.pdf')).toMatchObject({ kind: 'file', fileName: '1.pdf' });
   });
 });

@@ -94,15 +94,34 @@ export function parseReply(text: string): ServiceReply {
   return { status: '', data: null };
 }
 
-export interface FetchHttpDeps {
+/** A request whose reply is read as text. */
+interface TextRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  body?: string | FormData;
+  contentType?: string;
+}
+
+/** The client of a phone browser. */
+export const browserHttp = (): HttpClient => createHttp({ xhr: () => new XMLHttpRequest() });
+
+export interface HttpDeps {
   fetch?: typeof globalThis.fetch;
+  /**
+   * Where given, the requests whose reply is text (`query`, `form`, `upload`) travel by
+   * XMLHttpRequest, downloads still by `fetch`. Its `load` event runs the reply's handler in the
+   * task that read the reply. A fetch body's promise is settled in a microtask checkpoint that
+   * the browser queues behind the frames and other replies already waiting: on a slow phone,
+   * about a frame later when several replies come at once, as they do when a page opens.
+   */
+  xhr?: () => XMLHttpRequest;
   isOnline?: () => boolean;
   timeouts?: TimeoutSettings;
   setTimeout?: (fn: () => void, ms: number) => unknown;
   clearTimeout?: (id: unknown) => void;
 }
 
-export function createFetchHttp(deps: FetchHttpDeps = {}): HttpClient {
+export function createHttp(deps: HttpDeps = {}): HttpClient {
   const doFetch = deps.fetch ?? ((input: RequestInfo | URL, init?: RequestInit) => globalThis.fetch(input, init));
   const isOnline = deps.isOnline ?? (() => globalThis.navigator?.onLine !== false);
   const timeouts = deps.timeouts ?? DEFAULT_TIMEOUTS;
@@ -138,20 +157,54 @@ export function createFetchHttp(deps: FetchHttpDeps = {}): HttpClient {
     }
   }
 
-  async function asReply(url: string, init: RequestInit, ms: number): Promise<HttpResult> {
-    const text = await exchange(url, init, ms, (res) => res.text());
+  /** The same exchange by XMLHttpRequest: one time-out for headers and body, on the same clock. */
+  function xhrExchange(open: () => XMLHttpRequest, req: TextRequest, ms: number): Promise<{ value: string } | FailureReason> {
+    return new Promise((resolve) => {
+      if (!isOnline()) return resolve('offline');
+      const xhr = open();
+      let timedOut = false;
+      let settled = false;
+      const settle = (result: { value: string } | FailureReason) => {
+        if (settled) return;
+        settled = true;
+        clearT(timer);
+        resolve(result);
+      };
+      const timer = setT(() => { timedOut = true; xhr.abort(); settle('timeout'); }, ms);
+      xhr.onload = () => settle({ value: xhr.responseText });
+      xhr.onerror = xhr.onabort = () => settle(timedOut ? 'timeout' : isOnline() ? 'unreachable' : 'offline');
+      try {
+        xhr.open(req.method, req.url);
+        xhr.withCredentials = true;
+        // Read as UTF-8 whatever charset the reply names, as a fetch body's text() is.
+        xhr.overrideMimeType('text/plain; charset=utf-8');
+        if (req.contentType) xhr.setRequestHeader('content-type', req.contentType);
+        xhr.send(req.body ?? null);
+      } catch {
+        settle('unreachable');
+      }
+    });
+  }
+
+  function textExchange(req: TextRequest, ms: number): Promise<{ value: string } | FailureReason> {
+    if (deps.xhr) return xhrExchange(deps.xhr, req, ms);
+    const headers = req.contentType ? { 'content-type': req.contentType } : undefined;
+    return exchange(req.url, { method: req.method, headers, body: req.body }, ms, (res) => res.text());
+  }
+
+  async function asReply(req: TextRequest, ms: number): Promise<HttpResult> {
+    const text = await textExchange(req, ms);
     if (typeof text === 'string') return { kind: 'failure', reason: text };
     return { kind: 'reply', reply: parseReply(text.value) };
   }
 
   return {
-    query: (url, params) => asReply(withParams(url, params), { method: 'GET' }, timeouts.request),
-    form: (url, fields) =>
-      asReply(url, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: formBody(fields) }, timeouts.request),
+    query: (url, params) => asReply({ method: 'GET', url: withParams(url, params) }, timeouts.request),
+    form: (url, fields) => asReply({ method: 'POST', url, body: formBody(fields), contentType: 'application/x-www-form-urlencoded' }, timeouts.request),
     upload(url, file, fileName = 'picture') {
       const body = new FormData();
       body.append('file', file, fileName);
-      return asReply(url, { method: 'POST', body }, timeouts.upload);
+      return asReply({ method: 'POST', url, body }, timeouts.upload);
     },
     async download(url) {
       const res = await exchange(url, { method: 'GET' }, timeouts.download, async (r) => ({

@@ -5,6 +5,8 @@ import { deferred } from '@/test/deferred';
 import type { HttpCall } from '@/test/fake-http';
 import type { HttpResult, ServiceReply } from '@/platform/http';
 import { pageUrl } from '@/platform/router/address';
+import type { BackgroundWork } from '@/platform/background';
+import { heldWork } from '@/test/held-work';
 
 beforeAll(() => preloadPages('pages/index/audit', 'pages/index/auditInfo'));
 fakeTimersEachTest();
@@ -27,13 +29,14 @@ interface Setup {
   inquested?: Answer;
   record?: Answer;
   decision?: (call: HttpCall) => Answer;
+  background?: BackgroundWork;
 }
 
 async function openInfo(setup: Setup = {}) {
   const opened: string[] = [];
   const t = await mountApp({
     storage: LOGIN,
-    platform: { documents: { open: async (_file, name) => void opened.push(name) } },
+    platform: { documents: { open: async (_file, name) => void opened.push(name) }, ...(setup.background ? { background: setup.background } : {}) },
     respond: (c) => {
       switch (c.endpoint) {
         case 'index&m=getIsInquest': return setup.inquest ?? { status: 'audited', data: null };
@@ -147,6 +150,34 @@ describe('verification routing', () => {
 });
 
 describe('record display', () => {
+  it('draws the registration in the first slice after the page: a routing reply read before it leaves without drawing it', async () => {
+    const endpoints = (t: { http: { calls: HttpCall[] } }) => t.http.calls.map((c) => c.endpoint);
+    const drawn = (t: { section(): Element }) => t.section().textContent?.includes('商户名称') ?? false;
+    // Routed away before the background's turn: the page asked for everything and drew none of it.
+    const held = heldWork(1);
+    const late = deferred<ServiceReply>();
+    const t = await openInfo({ inquest: late.promise, background: held.work });
+    expect(endpoints(t)).toEqual(expect.arrayContaining(['index&m=getIsInquest', 'category&m=formatClassification', 'index&m=getShopInfo']));
+    expect(drawn(t)).toBe(false);
+    late.resolve(inquest('ok', 2));
+    await t.settle();
+    expect(t.topPath()).toBe('pages/inquest/inquestD');
+    while (held.runSlice()) await t.settle();
+    expect(held.ran).not.toContain('detail');
+    t.unmount();
+
+    // Staying: the registration comes in the first slice, its record 500 ms after the reply.
+    const work = heldWork(1);
+    const u = await openInfo({ background: work.work });
+    expect(drawn(u)).toBe(false);
+    work.runSlice();
+    await u.settle();
+    expect(work.ran).toEqual(['detail']);
+    expect(drawn(u)).toBe(true);
+    await u.later(500);
+    expect(u.section().textContent).toContain('城东区机关幼儿园食堂');
+  });
+
   it('shows the actions only once the record is shown', async () => {
     const record = deferred<ServiceReply>();
     const t = await openInfo({ record: record.promise });
