@@ -5,7 +5,7 @@ import { serviceAddresses } from '@/app/settings';
 import { openRecordDocument, type RecordDocumentKind } from '@/documents/open-record-document';
 import { createBrowserDocuments } from '@/platform/documents-browser';
 import { createRecordingFeedback } from '@/platform/feedback';
-import { browserHttp } from '@/platform/http';
+import { createHttp } from '@/platform/http';
 
 declare global {
   interface Window {
@@ -24,7 +24,7 @@ const scope = {
   instance: { alive: true },
   app: {
     settings: serviceAddresses(`${location.origin}/`, 'unused'),
-    platform: { http: browserHttp(), feedback: recorded.feedback, documents, log: console.log },
+    platform: { http: createHttp(), feedback: recorded.feedback, documents, log: console.log },
   },
 } as unknown as PageScope;
 

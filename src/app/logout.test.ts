@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { mountApp } from '@/test/mount-app';
 import type { HttpCall } from '@/test/fake-http';
 import { deferred } from '@/test/deferred';
+import { fakeXhrs } from '@/test/fake-xhr';
 import { createHttp, type HttpResult, type ServiceReply } from '@/platform/http';
 import { pageScope } from './context';
 import { logout } from './logout';
@@ -84,9 +85,7 @@ describe('logout', () => {
 
   it('is bounded by the 6000 ms request time-out when the service never answers', async () => {
     // A real HTTP client over a network that swallows every request.
-    const fetch = ((_url: RequestInfo | URL, init?: RequestInit) =>
-      new Promise<Response>((_, reject) => init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))))) as typeof globalThis.fetch;
-    const t = await onProfileTab(() => ({ status: 'ok', data: null }), { platform: { http: createHttp({ fetch }) } });
+    const t = await onProfileTab(() => ({ status: 'ok', data: null }), { platform: { http: createHttp({ xhr: fakeXhrs().xhr }) } });
     const done = startLogout(t);
     expect(t.storage.dump()).toEqual(AFTER_LOGOUT);
     await vi.advanceTimersByTimeAsync(5999);

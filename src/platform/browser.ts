@@ -4,7 +4,7 @@ import { browserIdleWork } from './idle';
 import { browserClock } from './clock';
 import { browserDevice } from './device';
 import { vantFeedback } from './feedback-vant';
-import { browserHttp } from './http';
+import { createHttp } from './http';
 import { createBrowserDocuments } from './documents-browser';
 import { browserDownloads } from './downloads';
 import { createBrowserPicker } from './picker-browser';
@@ -26,7 +26,7 @@ export async function browserPlatform(): Promise<Platform> {
     background: browserBackgroundWork,
     idle: browserIdleWork,
     storage: createAppStorage(plain, secure),
-    http: browserHttp(),
+    http: createHttp(),
     feedback: vantFeedback,
     device: browserDevice(plain),
     scanner: browserScanner,

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fakeXhrs } from '@/test/fake-xhr';
 import { createHttp, dispositionFileName, formBody, parseReply, withParams, type HttpClient } from './http';
 
 type FetchArgs = [string, RequestInit];
@@ -38,129 +39,19 @@ describe('request forms', () => {
   });
 });
 
-describe('replies by fetch', () => {
-  it('takes an error status whose body is an "ok" reply as success', async () => {
-    const { fetch } = fakeFetch(async () => new Response('{"status":"ok","data":"x"}', { status: 500 }));
-    const result = await createHttp({ fetch }).query('http://s/a?c=x');
-    expect(result).toEqual({ kind: 'reply', reply: { status: 'ok', data: 'x' } });
-  });
-
-  it('takes a 200 whose body is not JSON as a reply that is not "ok"', async () => {
-    const { fetch } = fakeFetch(async () => new Response('Service Unavailable', { status: 200 }));
-    const result = await createHttp({ fetch }).form('http://s/a', [['x', '1']]);
-    expect(result).toEqual({ kind: 'reply', reply: { status: '', data: null } });
-  });
-
-  it('posts a form with its content type and body', async () => {
-    const { fetch, calls } = fakeFetch(async () => new Response('{"status":"ok"}'));
-    await createHttp({ fetch }).form('http://s/a', [['name', 'a b'], ['pwd', '&=']]);
-    const [url, init] = calls[0];
-    expect(url).toBe('http://s/a');
-    expect(init.method).toBe('POST');
-    expect((init.headers as Record<string, string>)['content-type']).toBe('application/x-www-form-urlencoded');
-    expect(init.body).toBe('name=a%20b&pwd=%26%3D');
-  });
-
-  it('reports a form request with no answer in 6000 ms once, as a time-out', async () => {
-    vi.useFakeTimers();
-    const { fetch } = fakeFetch((_u, init) => new Promise((_r, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))));
-    const seen: unknown[] = [];
-    const pending = createHttp({ fetch }).form('http://s/a', []).then((r) => seen.push(r));
-    await vi.advanceTimersByTimeAsync(5999);
-    expect(seen).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
-    await pending;
-    expect(seen).toEqual([{ kind: 'failure', reason: 'timeout' }]);
-  });
-
-  /** Headers at once, then a body that never ends (and ignores the abort, as a stalled proxy may). */
-  function stalledBody(): Promise<Response> {
-    return Promise.resolve(new Response(new ReadableStream({ start() { /* never enqueues */ } }), { status: 200 }));
-  }
-
-  it.each([
-    ['form', (h: HttpClient) => h.form('http://s/a', []), 6000],
-    ['query', (h: HttpClient) => h.query('http://s/a'), 6000],
-    ['upload', (h: HttpClient) => h.upload('http://s/up', new Blob(['x'])), 30000],
-    ['download', (h: HttpClient) => h.download('http://s/f.pdf'), 60000],
-  ] as const)('a %s whose body stalls after the headers times out within its own limit', async (_kind, call, ms) => {
-    vi.useFakeTimers();
-    const { fetch } = fakeFetch(stalledBody);
-    const seen: unknown[] = [];
-    const pending = call(createHttp({ fetch })).then((r) => seen.push(r));
-    await vi.advanceTimersByTimeAsync(ms - 1);
-    expect(seen).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
-    await pending;
-    expect(seen).toEqual([{ kind: 'failure', reason: 'timeout' }]);
-  });
-
-  it('reads a body that is the word "timeout" as a reply, not as a failure', async () => {
-    const { fetch } = fakeFetch(async () => new Response('timeout'));
-    expect(await createHttp({ fetch }).form('http://s/a', [])).toEqual({ kind: 'reply', reply: { status: '', data: null } });
-  });
-
-  it('tells an offline phone from an unreachable service', async () => {
-    const refused = fakeFetch(async () => { throw new TypeError('Failed to fetch'); });
-    expect(await createHttp({ fetch: refused.fetch, isOnline: () => true }).form('http://s/a', [])).toEqual({ kind: 'failure', reason: 'unreachable' });
-    expect(await createHttp({ fetch: refused.fetch, isOnline: () => false }).form('http://s/a', [])).toEqual({ kind: 'failure', reason: 'offline' });
-    expect(refused.calls).toHaveLength(1);
-  });
-
-  it('uploads one picture as the multipart field "file" and parses the reply text', async () => {
-    const { fetch, calls } = fakeFetch(async () => new Response('{"status":"ok","data":"upload/a.png"}', { headers: { 'content-type': 'text/html' } }));
-    const result = await createHttp({ fetch }).upload('http://s/up', new Blob(['x'], { type: 'image/png' }), 'sign.png');
-    expect(result).toEqual({ kind: 'reply', reply: { status: 'ok', data: 'upload/a.png' } });
-    const body = calls[0][1].body as FormData;
-    expect([...body.keys()]).toEqual(['file']);
-    expect((body.get('file') as File).name).toBe('sign.png');
-  });
-
-  it('downloads a file with its status and content type', async () => {
-    const { fetch } = fakeFetch(async () => new Response('%PDF-1.7', { status: 200, headers: { 'content-type': 'application/pdf' } }));
-    const result = await createHttp({ fetch }).download('http://s/pdf/1.pdf');
-    expect(result.kind).toBe('file');
-    if (result.kind === 'file') {
-      expect(result.contentType).toBe('application/pdf');
-      expect(await result.blob.text()).toBe('%PDF-1.7');
-    }
-  });
-});
-
-/** An XMLHttpRequest that answers when the test says: what it was asked, and its events. */
-class FakeXhr {
-  static made: FakeXhr[] = [];
-  method = '';
-  url = '';
-  body: unknown = undefined;
-  headers: Record<string, string> = {};
-  mime = '';
-  withCredentials = false;
-  aborted = false;
-  responseText = '';
-  onload: (() => void) | null = null;
-  onerror: (() => void) | null = null;
-  onabort: (() => void) | null = null;
-  constructor() { FakeXhr.made.push(this); }
-  open(method: string, url: string) { this.method = method; this.url = url; }
-  overrideMimeType(mime: string) { this.mime = mime; }
-  setRequestHeader(name: string, value: string) { this.headers[name] = value; }
-  send(body: unknown) { this.body = body; }
-  abort() { this.aborted = true; this.onabort?.(); }
-  answer(text: string) { this.responseText = text; this.onload?.(); }
-}
-
-describe('replies by XMLHttpRequest', () => {
-  const client = (isOnline = () => true) => createHttp({ xhr: () => new FakeXhr() as unknown as XMLHttpRequest, isOnline });
-  const last = () => FakeXhr.made[FakeXhr.made.length - 1];
-  afterEach(() => { FakeXhr.made = []; });
+describe('replies', () => {
+  const client = (isOnline = () => true) => {
+    const net = fakeXhrs();
+    return { net, http: createHttp({ xhr: net.xhr, isOnline }) };
+  };
 
   it.each([
     ['query', (h: HttpClient) => h.query('http://s/a?c=x', [['userid', 'a&b']]), 'GET', 'http://s/a?c=x&userid=a%26b', null, undefined],
     ['form', (h: HttpClient) => h.form('http://s/a', [['name', 'a b'], ['pwd', '&=']]), 'POST', 'http://s/a', 'name=a%20b&pwd=%26%3D', 'application/x-www-form-urlencoded'],
-  ] as const)('sends a %s as the fetch client does, with the session cookie, and reads the reply as UTF-8', async (_kind, call, method, url, body, type) => {
-    const pending = call(client());
-    const xhr = last();
+  ] as const)('sends a %s with the session cookie, and reads its reply as UTF-8', async (_kind, call, method, url, body, type) => {
+    const { net, http } = client();
+    const pending = call(http);
+    const xhr = net.last;
     expect([xhr.method, xhr.url, xhr.body, xhr.headers['content-type']]).toEqual([method, url, body, type]);
     expect(xhr.withCredentials).toBe(true);
     expect(xhr.mime).toBe('text/plain; charset=utf-8');
@@ -168,53 +59,104 @@ describe('replies by XMLHttpRequest', () => {
     expect(await pending).toEqual({ kind: 'reply', reply: { status: 'ok', data: [1] } });
   });
 
-  it('uploads the picture as the multipart field "file", the browser naming the boundary', async () => {
-    const pending = client().upload('http://s/up', new Blob(['x'], { type: 'image/png' }), 'sign.png');
-    const xhr = last();
+  it('uploads one picture as the multipart field "file", the browser naming the boundary, and parses the reply text', async () => {
+    const { net, http } = client();
+    const pending = http.upload('http://s/up', new Blob(['x'], { type: 'image/png' }), 'sign.png');
+    const xhr = net.last;
     expect(xhr.headers).toEqual({});
-    expect(((xhr.body as FormData).get('file') as File).name).toBe('sign.png');
+    const body = xhr.body as FormData;
+    expect([...body.keys()]).toEqual(['file']);
+    expect((body.get('file') as File).name).toBe('sign.png');
     xhr.answer('{"status":"ok","data":"upload/a.png"}');
     expect(await pending).toEqual({ kind: 'reply', reply: { status: 'ok', data: 'upload/a.png' } });
+  });
+
+  it.each([
+    ["a gateway's page", '<html>502 Bad Gateway</html>'],
+    ['the word "timeout"', 'timeout'],
+    ['an empty body', ''],
+  ])('takes %s as a reply that is not "ok", not as a failure', async (_what, text) => {
+    const { net, http } = client();
+    const pending = http.form('http://s/a', []);
+    net.last.answer(text);
+    expect(await pending).toEqual({ kind: 'reply', reply: { status: '', data: null } });
   });
 
   it.each([
     ['form', (h: HttpClient) => h.form('http://s/a', []), 6000],
     ['query', (h: HttpClient) => h.query('http://s/a'), 6000],
     ['upload', (h: HttpClient) => h.upload('http://s/up', new Blob(['x'])), 30000],
-  ] as const)('a %s with no whole reply within its limit is a time-out, once, and what comes later is dropped', async (_kind, call, ms) => {
+  ] as const)('a %s without its whole reply within its own limit is a time-out, once, and what comes later is dropped', async (_kind, call, ms) => {
     vi.useFakeTimers();
+    const { net, http } = client();
     const seen: unknown[] = [];
-    const pending = call(client()).then((r) => seen.push(r));
-    const xhr = last();
+    const pending = call(http).then((r) => seen.push(r));
+    const xhr = net.last;
     await vi.advanceTimersByTimeAsync(ms - 1);
     expect(seen).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     await pending;
     expect(xhr.aborted).toBe(true);
     xhr.answer('{"status":"ok"}');
-    xhr.onerror?.();
+    xhr.fail();
     await Promise.resolve();
     expect(seen).toEqual([{ kind: 'failure', reason: 'timeout' }]);
   });
 
   it('tells an offline phone from an unreachable service, and asks nothing while offline', async () => {
     let online = true;
-    const h = client(() => online);
-    const refused = h.form('http://s/a', []);
-    last().onerror?.();
+    const { net, http } = client(() => online);
+    const refused = http.form('http://s/a', []);
+    net.last.fail();
     expect(await refused).toEqual({ kind: 'failure', reason: 'unreachable' });
-    const lost = h.form('http://s/a', []);
+    const lost = http.form('http://s/a', []);
     online = false;
-    last().onerror?.();
+    net.last.fail();
     expect(await lost).toEqual({ kind: 'failure', reason: 'offline' });
-    expect(await h.query('http://s/a')).toEqual({ kind: 'failure', reason: 'offline' });
-    expect(FakeXhr.made).toHaveLength(2);
+    expect(await http.query('http://s/a')).toEqual({ kind: 'failure', reason: 'offline' });
+    expect(net.made).toHaveLength(2);
+  });
+});
+
+describe('downloads', () => {
+  it('downloads a file with its status and content type', async () => {
+    const { fetch, calls } = fakeFetch(async () => new Response('%PDF-1.7', { status: 200, headers: { 'content-type': 'application/pdf' } }));
+    const result = await createHttp({ fetch }).download('http://s/pdf/1.pdf');
+    expect(calls[0][1]).toMatchObject({ method: 'GET', credentials: 'include' });
+    expect(result.kind).toBe('file');
+    if (result.kind === 'file') {
+      expect([result.status, result.contentType]).toEqual([200, 'application/pdf']);
+      expect(await result.blob.text()).toBe('%PDF-1.7');
+    }
   });
 
-  it('takes any body that is not a JSON object as a reply that is not "ok"', async () => {
-    const pending = client().query('http://s/a');
-    last().answer('<html>502 Bad Gateway</html>');
-    expect(await pending).toEqual({ kind: 'reply', reply: { status: '', data: null } });
+  /** Headers at once, then a body that never ends (and ignores the abort, as a stalled proxy may). */
+  function stalledBody(): Promise<Response> {
+    return Promise.resolve(new Response(new ReadableStream({ start() { /* never enqueues */ } }), { status: 200 }));
+  }
+  const noHeaders = (_u: string, init: RequestInit) =>
+    new Promise<Response>((_r, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))));
+
+  it.each([
+    ['headers', noHeaders],
+    ['body after the headers', stalledBody],
+  ] as const)('a download whose %s never come times out within its 60000 ms', async (_what, respond) => {
+    vi.useFakeTimers();
+    const { fetch } = fakeFetch(respond);
+    const seen: unknown[] = [];
+    const pending = createHttp({ fetch }).download('http://s/f.pdf').then((r) => seen.push(r));
+    await vi.advanceTimersByTimeAsync(59999);
+    expect(seen).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await pending;
+    expect(seen).toEqual([{ kind: 'failure', reason: 'timeout' }]);
+  });
+
+  it('tells an offline phone from an unreachable service', async () => {
+    const refused = fakeFetch(async () => { throw new TypeError('Failed to fetch'); });
+    expect(await createHttp({ fetch: refused.fetch, isOnline: () => true }).download('http://s/f.pdf')).toEqual({ kind: 'failure', reason: 'unreachable' });
+    expect(await createHttp({ fetch: refused.fetch, isOnline: () => false }).download('http://s/f.pdf')).toEqual({ kind: 'failure', reason: 'offline' });
+    expect(refused.calls).toHaveLength(1);
   });
 });
 

@@ -102,17 +102,15 @@ interface TextRequest {
   contentType?: string;
 }
 
-/** The client of a phone browser. */
-export const browserHttp = (): HttpClient => createHttp({ xhr: () => new XMLHttpRequest() });
-
 export interface HttpDeps {
+  /** The downloads'. */
   fetch?: typeof globalThis.fetch;
   /**
-   * Where given, the requests whose reply is text (`query`, `form`, `upload`) travel by
-   * XMLHttpRequest, downloads still by `fetch`. Its `load` event runs the reply's handler in the
-   * task that read the reply. A fetch body's promise is settled in a microtask checkpoint that
-   * the browser queues behind the frames and other replies already waiting: on a slow phone,
-   * about a frame later when several replies come at once, as they do when a page opens.
+   * The requests whose reply is text (`query`, `form`, `upload`) travel by XMLHttpRequest: its
+   * `load` event runs the reply's handler in the task that read the reply. A fetch body's
+   * promise is settled in a microtask checkpoint that the browser queues behind the frames and
+   * other replies already waiting: on a slow phone, about a frame later when several replies
+   * come at once, as they do when a page opens.
    */
   xhr?: () => XMLHttpRequest;
   isOnline?: () => boolean;
@@ -123,15 +121,15 @@ export interface HttpDeps {
 
 export function createHttp(deps: HttpDeps = {}): HttpClient {
   const doFetch = deps.fetch ?? ((input: RequestInfo | URL, init?: RequestInit) => globalThis.fetch(input, init));
+  const openXhr = deps.xhr ?? (() => new XMLHttpRequest());
   const isOnline = deps.isOnline ?? (() => globalThis.navigator?.onLine !== false);
   const timeouts = deps.timeouts ?? DEFAULT_TIMEOUTS;
   const setT = deps.setTimeout ?? ((fn: () => void, ms: number) => globalThis.setTimeout(fn, ms));
   const clearT = deps.clearTimeout ?? ((id: unknown) => globalThis.clearTimeout(id as number));
 
   /**
-   * One exchange within one time-out: the limit covers the reply's body as well as its
-   * headers, since a service that sends headers and then stalls would otherwise leave the
-   * caller waiting for ever.
+   * A download within one time-out: the limit covers the body as well as the headers, since a
+   * service that sends headers and then stalls would otherwise leave the caller waiting for ever.
    */
   async function exchange<T>(url: string, init: RequestInit, ms: number, read: (res: Response) => Promise<T>): Promise<{ value: T } | FailureReason> {
     if (!isOnline()) return 'offline';
@@ -157,11 +155,11 @@ export function createHttp(deps: HttpDeps = {}): HttpClient {
     }
   }
 
-  /** The same exchange by XMLHttpRequest: one time-out for headers and body, on the same clock. */
-  function xhrExchange(open: () => XMLHttpRequest, req: TextRequest, ms: number): Promise<{ value: string } | FailureReason> {
+  /** A request whose reply is text, within one time-out that covers its body too, on the same clock. */
+  function textExchange(req: TextRequest, ms: number): Promise<{ value: string } | FailureReason> {
     return new Promise((resolve) => {
       if (!isOnline()) return resolve('offline');
-      const xhr = open();
+      const xhr = openXhr();
       let timedOut = false;
       let settled = false;
       const settle = (result: { value: string } | FailureReason) => {
@@ -176,7 +174,7 @@ export function createHttp(deps: HttpDeps = {}): HttpClient {
       try {
         xhr.open(req.method, req.url);
         xhr.withCredentials = true;
-        // Read as UTF-8 whatever charset the reply names, as a fetch body's text() is.
+        // Read as UTF-8 whatever charset the reply names.
         xhr.overrideMimeType('text/plain; charset=utf-8');
         if (req.contentType) xhr.setRequestHeader('content-type', req.contentType);
         xhr.send(req.body ?? null);
@@ -184,12 +182,6 @@ export function createHttp(deps: HttpDeps = {}): HttpClient {
         settle('unreachable');
       }
     });
-  }
-
-  function textExchange(req: TextRequest, ms: number): Promise<{ value: string } | FailureReason> {
-    if (deps.xhr) return xhrExchange(deps.xhr, req, ms);
-    const headers = req.contentType ? { 'content-type': req.contentType } : undefined;
-    return exchange(req.url, { method: req.method, headers, body: req.body }, ms, (res) => res.text());
   }
 
   async function asReply(req: TextRequest, ms: number): Promise<HttpResult> {
