@@ -2,16 +2,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeXhrs } from '@/test/fake-xhr';
 import { createHttp, dispositionFileName, formBody, parseReply, withParams, type HttpClient } from './http';
 
-type FetchArgs = [string, RequestInit];
-
-function fakeFetch(respond: (url: string, init: RequestInit) => Promise<Response>) {
-  const calls: FetchArgs[] = [];
-  const fetch = vi.fn((url: RequestInfo | URL, init?: RequestInit) => {
-    calls.push([String(url), init ?? {}]);
-    return respond(String(url), init ?? {});
-  }) as unknown as typeof globalThis.fetch;
-  return { fetch, calls };
-}
+/** A client over fake requests, and the requests it made. */
+const client = (isOnline = () => true) => {
+  const net = fakeXhrs();
+  return { net, http: createHttp({ xhr: net.xhr, isOnline }) };
+};
 
 afterEach(() => vi.useRealTimers());
 
@@ -40,11 +35,6 @@ describe('request forms', () => {
 });
 
 describe('replies', () => {
-  const client = (isOnline = () => true) => {
-    const net = fakeXhrs();
-    return { net, http: createHttp({ xhr: net.xhr, isOnline }) };
-  };
-
   it.each([
     ['query', (h: HttpClient) => h.query('http://s/a?c=x', [['userid', 'a&b']]), 'GET', 'http://s/a?c=x&userid=a%26b', null, undefined],
     ['form', (h: HttpClient) => h.form('http://s/a', [['name', 'a b'], ['pwd', '&=']]), 'POST', 'http://s/a', 'name=a%20b&pwd=%26%3D', 'application/x-www-form-urlencoded'],
@@ -120,9 +110,12 @@ describe('replies', () => {
 
 describe('downloads', () => {
   it('downloads a file with its status and content type', async () => {
-    const { fetch, calls } = fakeFetch(async () => new Response('%PDF-1.7', { status: 200, headers: { 'content-type': 'application/pdf' } }));
-    const result = await createHttp({ fetch }).download('http://s/pdf/1.pdf');
-    expect(calls[0][1]).toMatchObject({ method: 'GET', credentials: 'include' });
+    const { net, http } = client();
+    const pending = http.download('http://s/pdf/1.pdf');
+    const xhr = net.last;
+    expect([xhr.method, xhr.url, xhr.withCredentials, xhr.responseType, xhr.mime]).toEqual(['GET', 'http://s/pdf/1.pdf', true, 'blob', '']);
+    xhr.answerFile(new Blob(['%PDF-1.7'], { type: 'application/pdf' }), 200, { 'content-type': 'application/pdf' });
+    const result = await pending;
     expect(result.kind).toBe('file');
     if (result.kind === 'file') {
       expect([result.status, result.contentType]).toEqual([200, 'application/pdf']);
@@ -130,33 +123,28 @@ describe('downloads', () => {
     }
   });
 
-  /** Headers at once, then a body that never ends (and ignores the abort, as a stalled proxy may). */
-  function stalledBody(): Promise<Response> {
-    return Promise.resolve(new Response(new ReadableStream({ start() { /* never enqueues */ } }), { status: 200 }));
-  }
-  const noHeaders = (_u: string, init: RequestInit) =>
-    new Promise<Response>((_r, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))));
-
-  it.each([
-    ['headers', noHeaders],
-    ['body after the headers', stalledBody],
-  ] as const)('a download whose %s never come times out within its 60000 ms', async (_what, respond) => {
+  it('a download without its whole file within its 60000 ms times out', async () => {
     vi.useFakeTimers();
-    const { fetch } = fakeFetch(respond);
+    const { net, http } = client();
     const seen: unknown[] = [];
-    const pending = createHttp({ fetch }).download('http://s/f.pdf').then((r) => seen.push(r));
+    const pending = http.download('http://s/f.pdf').then((r) => seen.push(r));
     await vi.advanceTimersByTimeAsync(59999);
     expect(seen).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     await pending;
+    expect(net.last.aborted).toBe(true);
     expect(seen).toEqual([{ kind: 'failure', reason: 'timeout' }]);
   });
 
   it('tells an offline phone from an unreachable service', async () => {
-    const refused = fakeFetch(async () => { throw new TypeError('Failed to fetch'); });
-    expect(await createHttp({ fetch: refused.fetch, isOnline: () => true }).download('http://s/f.pdf')).toEqual({ kind: 'failure', reason: 'unreachable' });
-    expect(await createHttp({ fetch: refused.fetch, isOnline: () => false }).download('http://s/f.pdf')).toEqual({ kind: 'failure', reason: 'offline' });
-    expect(refused.calls).toHaveLength(1);
+    let online = true;
+    const { net, http } = client(() => online);
+    const refused = http.download('http://s/f.pdf');
+    net.last.fail();
+    expect(await refused).toEqual({ kind: 'failure', reason: 'unreachable' });
+    online = false;
+    expect(await http.download('http://s/f.pdf')).toEqual({ kind: 'failure', reason: 'offline' });
+    expect(net.made).toHaveLength(1);
   });
 });
 
@@ -172,7 +160,9 @@ describe('file names of downloads', () => {
   ])('%j names the file %j', (header, name) => expect(dispositionFileName(header)).toBe(name));
 
   it('a download carries the name its service gives', async () => {
-    const { fetch } = fakeFetch(async () => new Response('%PDF-1.7', { headers: { 'content-type': 'application/pdf', 'content-disposition': 'inline; filename="1.pdf"' } }));
-    expect(await createHttp({ fetch }).download('http://s/pdf/1.pdf')).toMatchObject({ kind: 'file', fileName: '1.pdf' });
+    const { net, http } = client();
+    const pending = http.download('http://s/pdf/1.pdf');
+    net.last.answerFile(new Blob(['%PDF-1.7']), 200, { 'content-type': 'application/pdf', 'content-disposition': 'inline; filename="1.pdf"' });
+    expect(await pending).toMatchObject({ kind: 'file', fileName: '1.pdf' });
   });
 });

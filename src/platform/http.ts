@@ -94,23 +94,21 @@ export function parseReply(text: string): ServiceReply {
   return { status: '', data: null };
 }
 
-/** A request whose reply is read as text. */
-interface TextRequest {
+/** A request to the service, and how its reply is read: as text, or as a file. */
+interface Request {
   method: 'GET' | 'POST';
   url: string;
   body?: string | FormData;
   contentType?: string;
+  as: 'text' | 'blob';
 }
 
 export interface HttpDeps {
-  /** The downloads'. */
-  fetch?: typeof globalThis.fetch;
   /**
-   * The requests whose reply is text (`query`, `form`, `upload`) travel by XMLHttpRequest: its
-   * `load` event runs the reply's handler in the task that read the reply. A fetch body's
-   * promise is settled in a microtask checkpoint that the browser queues behind the frames and
-   * other replies already waiting: on a slow phone, about a frame later when several replies
-   * come at once, as they do when a page opens.
+   * Every request travels by XMLHttpRequest: its `load` event runs the reply's handler in the
+   * task that read the reply. A fetch body's promise is settled in a microtask checkpoint that
+   * the browser queues behind the frames and other replies already waiting: on a slow phone,
+   * about a frame later when several replies come at once, as they do when a page opens.
    */
   xhr?: () => XMLHttpRequest;
   isOnline?: () => boolean;
@@ -120,7 +118,6 @@ export interface HttpDeps {
 }
 
 export function createHttp(deps: HttpDeps = {}): HttpClient {
-  const doFetch = deps.fetch ?? ((input: RequestInfo | URL, init?: RequestInit) => globalThis.fetch(input, init));
   const openXhr = deps.xhr ?? (() => new XMLHttpRequest());
   const isOnline = deps.isOnline ?? (() => globalThis.navigator?.onLine !== false);
   const timeouts = deps.timeouts ?? DEFAULT_TIMEOUTS;
@@ -128,54 +125,31 @@ export function createHttp(deps: HttpDeps = {}): HttpClient {
   const clearT = deps.clearTimeout ?? ((id: unknown) => globalThis.clearTimeout(id as number));
 
   /**
-   * A download within one time-out: the limit covers the body as well as the headers, since a
-   * service that sends headers and then stalls would otherwise leave the caller waiting for ever.
+   * One exchange within one time-out on the page's clock: the limit covers the reply's body as
+   * well as its headers, since a service that sends headers and then stalls would otherwise
+   * leave the caller waiting for ever.
    */
-  async function exchange<T>(url: string, init: RequestInit, ms: number, read: (res: Response) => Promise<T>): Promise<{ value: T } | FailureReason> {
-    if (!isOnline()) return 'offline';
-    const ctrl = new AbortController();
-    let timedOut = false;
-    const timer = setT(() => { timedOut = true; ctrl.abort(); }, ms);
-    let res: Response;
-    try {
-      res = await doFetch(url, { ...init, signal: ctrl.signal, credentials: 'include' });
-    } catch {
-      clearT(timer);
-      if (timedOut) return 'timeout';
-      return isOnline() ? 'unreachable' : 'offline';
-    }
-    // The abort signal reaches a real body stream; the race also ends a body that ignores it.
-    const expired = new Promise<'timeout'>((resolve) => ctrl.signal.addEventListener('abort', () => resolve('timeout'), { once: true }));
-    try {
-      return await Promise.race([read(res).then((value) => ({ value })), expired]);
-    } catch {
-      return timedOut ? 'timeout' : 'unreachable';
-    } finally {
-      clearT(timer);
-    }
-  }
-
-  /** A request whose reply is text, within one time-out that covers its body too, on the same clock. */
-  function textExchange(req: TextRequest, ms: number): Promise<{ value: string } | FailureReason> {
+  function exchange<T>(req: Request, ms: number, read: (xhr: XMLHttpRequest) => T): Promise<{ value: T } | FailureReason> {
     return new Promise((resolve) => {
       if (!isOnline()) return resolve('offline');
       const xhr = openXhr();
       let timedOut = false;
       let settled = false;
-      const settle = (result: { value: string } | FailureReason) => {
+      const settle = (result: { value: T } | FailureReason) => {
         if (settled) return;
         settled = true;
         clearT(timer);
         resolve(result);
       };
       const timer = setT(() => { timedOut = true; xhr.abort(); settle('timeout'); }, ms);
-      xhr.onload = () => settle({ value: xhr.responseText });
+      xhr.onload = () => settle({ value: read(xhr) });
       xhr.onerror = xhr.onabort = () => settle(timedOut ? 'timeout' : isOnline() ? 'unreachable' : 'offline');
       try {
         xhr.open(req.method, req.url);
         xhr.withCredentials = true;
-        // Read as UTF-8 whatever charset the reply names.
-        xhr.overrideMimeType('text/plain; charset=utf-8');
+        // A reply is read as UTF-8 whatever charset it names; a file keeps its own type.
+        if (req.as === 'text') xhr.overrideMimeType('text/plain; charset=utf-8');
+        else xhr.responseType = 'blob';
         if (req.contentType) xhr.setRequestHeader('content-type', req.contentType);
         xhr.send(req.body ?? null);
       } catch {
@@ -184,8 +158,8 @@ export function createHttp(deps: HttpDeps = {}): HttpClient {
     });
   }
 
-  async function asReply(req: TextRequest, ms: number): Promise<HttpResult> {
-    const text = await textExchange(req, ms);
+  async function asReply(req: Omit<Request, 'as'>, ms: number): Promise<HttpResult> {
+    const text = await exchange({ ...req, as: 'text' }, ms, (xhr) => xhr.responseText);
     if (typeof text === 'string') return { kind: 'failure', reason: text };
     return { kind: 'reply', reply: parseReply(text.value) };
   }
@@ -199,11 +173,11 @@ export function createHttp(deps: HttpDeps = {}): HttpClient {
       return asReply({ method: 'POST', url, body }, timeouts.upload);
     },
     async download(url) {
-      const res = await exchange(url, { method: 'GET' }, timeouts.download, async (r) => ({
-        status: r.status,
-        contentType: r.headers.get('content-type') ?? '',
-        fileName: dispositionFileName(r.headers.get('content-disposition')),
-        blob: await r.blob(),
+      const res = await exchange({ method: 'GET', url, as: 'blob' }, timeouts.download, (xhr) => ({
+        status: xhr.status,
+        contentType: xhr.getResponseHeader('content-type') ?? '',
+        fileName: dispositionFileName(xhr.getResponseHeader('content-disposition')),
+        blob: xhr.response as Blob,
       }));
       if (typeof res === 'string') return { kind: 'failure', reason: res };
       return { kind: 'file', ...res.value };

@@ -6,8 +6,12 @@ export class FakeXhr {
   headers: Record<string, string> = {};
   mime = '';
   withCredentials = false;
+  responseType = '';
   aborted = false;
+  status = 0;
   responseText = '';
+  response: unknown = null;
+  responseHeaders: Record<string, string> = {};
   onload: (() => void) | null = null;
   onerror: (() => void) | null = null;
   onabort: (() => void) | null = null;
@@ -17,7 +21,15 @@ export class FakeXhr {
   send(body: unknown) { this.body = body; }
   abort() { this.aborted = true; this.onabort?.(); }
   /** The reply's whole body has come (whatever its HTTP status: the client never looks at it). */
-  answer(text: string) { this.responseText = text; this.onload?.(); }
+  answer(text: string) { this.status = 200; this.responseText = text; this.onload?.(); }
+  /** A file has come whole, with its status and headers (names in lower case). */
+  answerFile(blob: Blob, status = 200, headers: Record<string, string> = {}) {
+    this.status = status;
+    this.response = blob;
+    this.responseHeaders = headers;
+    this.onload?.();
+  }
+  getResponseHeader(name: string) { return this.responseHeaders[name.toLowerCase()] ?? null; }
   /** The connection failed. */
   fail() { this.onerror?.(); }
 }
