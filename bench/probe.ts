@@ -70,8 +70,22 @@ export const SETTLE_MS = 800;
 let opening: Promise<OpenTiming> | null = null;
 let painted: Promise<number> | null = null;
 
-/** Runs `then` once the frame that is being prepared has been drawn (a task queued from its rAF). */
+interface UrgentScheduler {
+  postTask(task: () => void, options: { priority: 'user-blocking' }): Promise<unknown>;
+}
+
+/**
+ * Runs `then` once the frame that is being prepared has been drawn: a task queued from its rAF,
+ * of the highest priority where the browser has priorities, so that it runs right after the
+ * frame and not behind the replies and other tasks already queued (those would add their time
+ * to the frame's). Else a message to ourselves.
+ */
 function afterFrame(then: () => void): void {
+  const scheduler = (globalThis as { scheduler?: Partial<UrgentScheduler> }).scheduler;
+  if (typeof scheduler?.postTask === 'function') {
+    void scheduler.postTask(then, { priority: 'user-blocking' });
+    return;
+  }
   const channel = new MessageChannel();
   channel.port1.onmessage = then;
   channel.port2.postMessage(0);
