@@ -95,3 +95,19 @@ test('the audit list loads the detail and every verification table ahead: a row 
   await expect(pageOf(page, 'pages/inquest/inquestD').locator('.fi').first()).toBeVisible();
   expect(asked.slice(before), 'code asked for at the tap').toEqual([]);
 });
+
+test("a merchant's self-examination records load the viewer ahead: a row opens its result with no more code", async ({ page }) => {
+  await loginAsDemo(page);
+  const asked = scriptsAsked(page);
+  await pageOf(page, 'pages/index/index').getByText('自查记录', { exact: true }).click();
+  const shops = pageOf(page, 'pages/index/selfExaminationShop');
+  await shops.getByRole('tab', { name: '餐饮服务' }).click();
+  await shops.getByRole('button', { name: /^老街坊川菜馆\(李秀兰\)/ }).click();
+  const row = pageOf(page, 'pages/index/selfExaminationList').locator('.list-row').first();
+  await expect(row).toBeVisible();
+  await expect.poll(() => asked).toContain('selfExaminationInfo');
+  const before = asked.length;
+  await row.click();
+  await expect(pageOf(page, 'pages/index/selfExaminationInfo').locator('.fi').first()).toBeVisible();
+  expect(asked.slice(before), 'code asked for at the tap').toEqual([]);
+});

@@ -21,6 +21,9 @@ export interface SelfExaminationMerchantRow {
   count2?: string | number;
 }
 
+/** The page a result row opens: the viewer of that result (`?id=`). */
+export const RESULT_PAGE = '/pages/index/selfExaminationInfo';
+
 /** The self-examination results of one merchant, paged at the bottom like every other list. */
 export function selfExaminationList(userid: string): ListConfig {
   return { request: ({ page }) => ({ endpoint: 'index&m=getShopSelfExaminationList', fields: [['userid', userid], ['page', page]] }) };
