@@ -80,21 +80,25 @@ describe('the self-examination result viewer', { timeout: 30_000 }, () => {
     await t.open('/pages/index/selfExaminationInfo?id=7');
     expect(t.tables()).toEqual([]);
     expect(t.http.callsTo('indexShop&m=getSelfExaminationResult')).toHaveLength(1);
-    const seen: number[][] = [];
+    // "返  回" comes with the first table, never on a page that has nothing else to show.
+    const back = (u: typeof t) => [...u.viewer().querySelectorAll('button')].some((b) => b.textContent === '返  回');
+    const seen: Array<[number[], boolean]> = [[t.tables(), back(t)]];
     while (waiting.runSlice()) {
       await t.settle();
-      if (seen.at(-1)?.join() !== t.tables().join()) seen.push(t.tables());
+      if (seen.at(-1)![0].join() !== t.tables().join()) seen.push([t.tables(), back(t)]);
     }
-    expect(seen).toEqual([[], [1], [1, 2], [1, 2, 3], [1, 2, 3, 4]]);
+    expect(seen).toEqual([[[], false], [[1], true], [[1, 2], true], [[1, 2, 3], true], [[1, 2, 3, 4], true]]);
     expect(t.viewer().querySelectorAll('.fi')).toHaveLength(29 + 86 + 21 + 77);
 
     const early = heldWork(24);
     const first = deferred<Answer>();
     const u = await mount(() => first.promise, { background: early.work });
     await u.open('/pages/index/selfExaminationInfo?id=7');
+    expect(back(u)).toBe(false);
     first.resolve({ status: 'ok', data: { tableType: 4, radioD1: '3' } });
     await u.settle();
     expect(u.tables()).toEqual([4]);
+    expect(back(u)).toBe(true);
     while (early.runSlice()) await u.settle();
     expect(u.tables()).toEqual([4]);
     expect(u.marks()).toHaveLength(77);
