@@ -133,7 +133,6 @@ export function createHttp(deps: HttpDeps = {}): HttpClient {
     return new Promise((resolve) => {
       if (!isOnline()) return resolve('offline');
       const xhr = openXhr();
-      let timedOut = false;
       let settled = false;
       const settle = (result: { value: T } | FailureReason) => {
         if (settled) return;
@@ -141,9 +140,10 @@ export function createHttp(deps: HttpDeps = {}): HttpClient {
         clearT(timer);
         resolve(result);
       };
-      const timer = setT(() => { timedOut = true; xhr.abort(); settle('timeout'); }, ms);
+      // Settled first, so the abort it sets off finds the exchange ended.
+      const timer = setT(() => { settle('timeout'); xhr.abort(); }, ms);
       xhr.onload = () => settle({ value: read(xhr) });
-      xhr.onerror = xhr.onabort = () => settle(timedOut ? 'timeout' : isOnline() ? 'unreachable' : 'offline');
+      xhr.onerror = xhr.onabort = () => settle(isOnline() ? 'unreachable' : 'offline');
       try {
         xhr.open(req.method, req.url);
         xhr.withCredentials = true;
