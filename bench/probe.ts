@@ -4,6 +4,8 @@
  * not include the driver's round trips.
  */
 
+import { postTask } from '../src/platform/background';
+
 /** What an opening waits for; selectors are looked up once a frame until the first screen. */
 export interface OpenSpec {
   /** The first item's first option: the first screen is painted once it is on the screen and would take a tap. */
@@ -70,25 +72,13 @@ export const SETTLE_MS = 800;
 let opening: Promise<OpenTiming> | null = null;
 let painted: Promise<number> | null = null;
 
-interface UrgentScheduler {
-  postTask(task: () => void, options: { priority: 'user-blocking' }): Promise<unknown>;
-}
-
 /**
  * Runs `then` once the frame that is being prepared has been drawn: a task queued from its rAF,
- * of the highest priority where the browser has priorities, so that it runs right after the
- * frame and not behind the replies and other tasks already queued (those would add their time
- * to the frame's). Else a message to ourselves.
+ * of the highest priority, so that it runs right after the frame and not behind the replies and
+ * other tasks already queued (those would add their time to the frame's).
  */
 function afterFrame(then: () => void): void {
-  const scheduler = (globalThis as { scheduler?: Partial<UrgentScheduler> }).scheduler;
-  if (typeof scheduler?.postTask === 'function') {
-    void scheduler.postTask(then, { priority: 'user-blocking' });
-    return;
-  }
-  const channel = new MessageChannel();
-  channel.port1.onmessage = then;
-  channel.port2.postMessage(0);
+  postTask(then, 'user-blocking');
 }
 
 /** The longest gap between two frames from `from` until `ms` later. */

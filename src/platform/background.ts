@@ -67,8 +67,11 @@ const SLICE_MS = 8;
  */
 const SLICE_STEPS = 24;
 
+/** The browser's task priorities (Chromium's `scheduler.postTask`). */
+export type TaskPriority = 'user-blocking' | 'user-visible' | 'background';
+
 interface TaskScheduler {
-  postTask(task: () => void, options: { priority: 'background' }): Promise<unknown>;
+  postTask(task: () => void, options: { priority: TaskPriority }): Promise<unknown>;
 }
 
 function timedSlice(): Slice {
@@ -81,19 +84,23 @@ function timedSlice(): Slice {
 type Post = (run: () => void) => void;
 
 /**
- * The lowest task priority where the browser has it (Chromium's `scheduler`), else a message to
- * ourselves, which never waits for a timer (nor for a test's paused clock).
+ * Posts `run` as a task of its own, of `priority` where the browser has task priorities
+ * (Chromium's `scheduler`), else as a message to ourselves, which never waits for a timer (nor
+ * for a test's paused clock).
  */
-const postBackground: Post = (run) => {
+export function postTask(run: () => void, priority: TaskPriority): void {
   const scheduler = (globalThis as { scheduler?: Partial<TaskScheduler> }).scheduler;
   if (typeof scheduler?.postTask === 'function') {
-    void scheduler.postTask(run, { priority: 'background' }).catch(() => undefined);
+    void scheduler.postTask(run, { priority }).catch(() => undefined);
     return;
   }
   const channel = new MessageChannel();
   channel.port1.onmessage = () => { channel.port1.close(); run(); };
   channel.port2.postMessage(null);
-};
+}
+
+/** The lowest priority: behind the input and frames that are waiting. */
+const postBackground: Post = (run) => postTask(run, 'background');
 
 type Work = (slice: Slice) => void;
 
