@@ -108,10 +108,9 @@ function takesTap(el: Element, onScreen = false): boolean {
   // Laid out below the screen: what the screen shows comes before it and is drawn.
   if (r.top >= innerHeight) return !onScreen;
   if (r.bottom <= 0 || r.right <= 0 || r.left >= innerWidth) return false;
-  // While the notice forbids taps, nothing is hit at all: the page below counts as it is drawn.
-  if (document.body.classList.contains('van-toast--unclickable')) return true;
-  const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-  return !!hit && (el.contains(hit) || !!hit.closest('.van-toast'));
+  // The first thing of the page at that point, under the notice and its mask.
+  const hit = document.elementsFromPoint(r.left + r.width / 2, r.top + r.height / 2).find((e) => !e.closest('.van-toast, .toast-mask'));
+  return !!hit && el.contains(hit);
 }
 
 /** True once the whole table is in the page (see OpenSpec). */

@@ -157,7 +157,7 @@ test('a list keeps its place under the merchant opened from it, which starts at 
   await expect.poll(scrolled).toBeGreaterThan(150);
 
   // Once the loading notice, which holds taps off, is gone.
-  await expect(page.locator('body')).not.toHaveClass(/van-toast--unclickable/);
+  await expect(page.locator('.toast-mask')).toHaveCount(0);
   const back = (await info.getByRole('button', { name: '返回' }).boundingBox())!;
   await page.touchscreen.tap(back.x + back.width / 2, back.y + back.height / 2);
   await expect(list).toBeVisible();

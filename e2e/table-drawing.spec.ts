@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { itemsOf } from '../src/forms/state';
 import { checkCCC } from '../src/tables/checkCCC';
+import { STORAGE_NOTICE } from '../src/tables/frame';
 import { restaurantDynamic } from '../src/tables/restaurantDynamic';
 import { test, expect } from './support/fixtures';
 import { goldenFieldOrder, signPads } from './support/form';
@@ -82,4 +83,40 @@ test('a validation failure on an item far down the table is found while that ite
   await page.clock.runFor(3000);
   await opened.getByRole('button', { name: '提 交' }).click();
   await expect(toast(page, '请提交执法人员签名！')).toBeVisible();
+});
+
+test('the storage notice holds taps and scrolling off the first screen for its time, without styling the page under it again, and lets them through once it has gone', async ({ page }) => {
+  await loginAsDemo(page);
+  const opened = await openHarnessTable(page, 'checkCCC', { SCANBID: '91330100MA1000001X' }, { holdDrawing: true });
+  const notice = toast(page, STORAGE_NOTICE.text);
+  await expect(notice).toBeVisible();
+  const first = opened.locator('.fi').first();
+  const option = first.locator('input[type=radio]').first();
+  await expect(option).toBeVisible();
+  const box = (await first.locator('label.f-option').first().boundingBox())!;
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  // where the option stands on the screen, whatever element scrolls the page
+  const scrolled = async () => (await first.locator('label.f-option').first().boundingBox())!.y + box.height / 2;
+
+  // a thumb on the first item's option reaches the notice's clear mask, not the option
+  await page.touchscreen.tap(at.x, at.y);
+  await expect(option).not.toBeChecked();
+  expect(await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.className, at)).toBe('toast-mask');
+  expect(await page.evaluate(() => getComputedStyle(document.querySelector('.toast-mask')!).backgroundColor)).toBe('rgba(0, 0, 0, 0)');
+  // the page does not scroll under it
+  await page.mouse.move(at.x, at.y);
+  await page.mouse.wheel(0, 400);
+  await page.waitForTimeout(300);
+  expect(await scrolled()).toBe(at.y);
+  // the page under it keeps its own styles: no rule for the mask reaches its elements
+  expect(await option.evaluate((el) => getComputedStyle(el).pointerEvents)).toBe('auto');
+
+  // its time and the toast's fade
+  await passNotice(page, 3500);
+  await expect(notice).toBeHidden();
+  await expect(page.locator('.toast-mask')).toHaveCount(0);
+  await page.touchscreen.tap(at.x, at.y);
+  await expect(option).toBeChecked();
+  await page.mouse.wheel(0, 400);
+  await expect.poll(scrolled).toBeLessThan(at.y);
 });

@@ -1,12 +1,48 @@
 import { closeToast, showDialog, showConfirmDialog, showLoadingToast, showToast } from 'vant';
 import type { Feedback } from './feedback';
+import './feedback-vant.css';
+
+/**
+ * The mask of the toast on the screen, which holds taps off the page while the toast shows: an
+ * element of its own over the page, and the body kept from scrolling (`feedback-vant.css`).
+ * Vant's `forbidClick` would put a class on the body that a rule applies to every element under
+ * it, so the whole page, a long table's every item, would be styled again once when the toast
+ * came and once when it went. One toast shows at a time (the loading indicator is one too):
+ * each toast, and each hiding, sets the mask anew.
+ */
+function toastMask() {
+  let layer: HTMLElement | null = null;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const off = () => {
+    clearTimeout(timer);
+    layer?.remove();
+    document.body.classList.remove('toast-masked');
+  };
+  return {
+    off,
+    /** The mask of a toast just shown: for `duration` ms (0: until it is hidden), or none. */
+    set(masked: boolean, duration: number) {
+      off();
+      if (!masked) return;
+      layer ??= Object.assign(document.createElement('div'), { className: 'toast-mask' });
+      document.body.classList.add('toast-masked');
+      document.body.append(layer);
+      if (duration > 0) timer = setTimeout(off, duration);
+    },
+  };
+}
+const mask = toastMask();
 
 export const vantFeedback: Feedback = {
-  toast({ title, icon = 'success', position = 'middle', mask = false, duration = 1500 }) {
+  toast({ title, icon = 'success', position = 'middle', mask: masked = false, duration = 1500 }) {
     const type = icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text';
-    showToast({ message: title, type, position, forbidClick: mask, overlay: false, duration, wordBreak: 'break-word' });
+    showToast({ message: title, type, position, overlay: false, duration, wordBreak: 'break-word' });
+    mask.set(masked, duration);
   },
-  hideToast: () => closeToast(),
+  hideToast: () => {
+    mask.off();
+    closeToast();
+  },
   async modal({ title, content, showCancel = true, cancelText = '取消', confirmText = '确定' }) {
     const open = showCancel ? showConfirmDialog : showDialog;
     try {
@@ -16,6 +52,12 @@ export const vantFeedback: Feedback = {
       return reason === 'cancel' ? 'cancel' : 'dismiss';
     }
   },
-  showLoading: (title, mask = true) => void showLoadingToast({ message: title, forbidClick: mask, duration: 0 }),
-  hideLoading: () => closeToast(),
+  showLoading: (title, masked = true) => {
+    showLoadingToast({ message: title, overlay: false, duration: 0 });
+    mask.set(masked, 0);
+  },
+  hideLoading: () => {
+    mask.off();
+    closeToast();
+  },
 };
