@@ -93,10 +93,11 @@ test('the storage notice holds taps and scrolling off the first screen for its t
   const first = opened.locator('.fi').first();
   const option = first.locator('input[type=radio]').first();
   await expect(option).toBeVisible();
-  const box = (await first.locator('label.f-option').first().boundingBox())!;
+  const label = first.locator('label.f-option').first();
+  const box = (await label.boundingBox())!;
   const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   // where the option stands on the screen, whatever element scrolls the page
-  const scrolled = async () => (await first.locator('label.f-option').first().boundingBox())!.y + box.height / 2;
+  const scrolled = async () => (await label.boundingBox())!.y + box.height / 2;
 
   // a thumb on the first item's option reaches the notice's clear mask, not the option
   await page.touchscreen.tap(at.x, at.y);

@@ -33,16 +33,19 @@ function toastMask() {
 }
 const mask = toastMask();
 
+/** Hides the toast on the screen, the loading indicator too, with its mask. */
+function hide(): void {
+  mask.off();
+  closeToast();
+}
+
 export const vantFeedback: Feedback = {
   toast({ title, icon = 'success', position = 'middle', mask: masked = false, duration = 1500 }) {
     const type = icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text';
     showToast({ message: title, type, position, overlay: false, duration, wordBreak: 'break-word' });
     mask.set(masked, duration);
   },
-  hideToast: () => {
-    mask.off();
-    closeToast();
-  },
+  hideToast: hide,
   async modal({ title, content, showCancel = true, cancelText = '取消', confirmText = '确定' }) {
     const open = showCancel ? showConfirmDialog : showDialog;
     try {
@@ -53,11 +56,8 @@ export const vantFeedback: Feedback = {
     }
   },
   showLoading: (title, masked = true) => {
-    showLoadingToast({ message: title, overlay: false, duration: 0 });
+    showLoadingToast({ message: title, duration: 0 });
     mask.set(masked, 0);
   },
-  hideLoading: () => {
-    mask.off();
-    closeToast();
-  },
+  hideLoading: hide,
 };
