@@ -119,6 +119,27 @@ describe('home tab', () => {
     expect(t.count('index&m=getLicenseNum')).toBe(4);
   });
 
+  it('the banner turns every three seconds while the page is on screen, and stands still while another page covers it', async () => {
+    const t = await openHome(standard());
+    const current = () => [...t.section().querySelectorAll('.home__dot')].findIndex((d) => d.classList.contains('home__dot--current'));
+    const wait = async (ms: number) => {
+      await vi.advanceTimersByTimeAsync(ms);
+      await t.settle();
+    };
+    expect(current()).toBe(0);
+    await wait(3100);
+    expect(current()).toBe(1);
+    t.section().querySelectorAll<HTMLButtonElement>('.tile')[1].click();
+    await t.settle();
+    expect(t.topPath()).toBe('pages/index/manageShop');
+    await wait(6500);
+    expect(current()).toBe(1);
+    t.stack.back();
+    await t.settle();
+    await wait(3100);
+    expect(current()).toBe(2);
+  });
+
   it('ends the pull-down animation as soon as the first news request completes', async () => {
     const answers: Array<() => void> = [];
     let hold = false;
