@@ -81,7 +81,7 @@ async function runTrial(browser: Browser, standIn: StandIn, trial: Trial, n: num
     await trial.road.walk(walk);
     const known = [...trial.road.requests, ...(trial.road.leadsTo ?? [])];
     const extra = proxy.seen.slice(base).map((s) => s.endpoint).filter((e) => !known.includes(e));
-    expect(extra, 'requests outside the road').toEqual([]);
+    expect(extra, `requests outside the road: ${extra.join(', ')}`).toEqual([]);
     return null;
   } catch (err) {
     return `${label(trial)}: ${String((err as Error).message).split('\n').slice(0, 8).join(' ')}`;

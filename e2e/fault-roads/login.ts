@@ -175,6 +175,10 @@ export const avatarRoad: Road = {
     const my = pageOf(w.page, 'pages/my/my');
     await expect(my).toBeVisible();
     const face = my.locator('.my__face');
+    // The tab asks for its record as it loads and again once drawn, and for its pie; the home
+    // tab asked for the record at the login. On a loaded machine one of them can come after a
+    // pause longer than the proxy's quiet time, and would count as the road's: each is waited for.
+    await expect.poll(() => [w.proxy.count('my&m=getUserInfo') >= 3, w.proxy.count('my&m=getShopFormatClassification')]).toEqual([true, 1]);
     await w.proxy.waitForIdle();
     const shown = await face.getAttribute('src');
     const [before] = faceOf();
