@@ -42,7 +42,7 @@ function hide(): void {
 export const vantFeedback: Feedback = {
   toast({ title, icon = 'success', position = 'middle', mask: masked = false, duration = 1500 }) {
     const type = icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text';
-    showToast({ message: title, type, position, overlay: false, duration, wordBreak: 'break-word' });
+    showToast({ message: title, type, position, duration, wordBreak: 'break-word' });
     mask.set(masked, duration);
   },
   hideToast: hide,
