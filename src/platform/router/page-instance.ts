@@ -29,11 +29,21 @@ export class PageInstance {
   readonly id = nextId++;
   alive = true;
   loaded = false;
-  visible = false;
   readonly refreshing: Ref<boolean> = ref(false);
   private readonly hooks = new Map<HookName, Hook[]>();
   private readonly timeouts = new Set<number>();
   private readonly intervals = new Set<number>();
+
+  /** On the screen: the top of the stack while the app is in the foreground. A template may read it. */
+  private readonly shown = ref(false);
+
+  get visible(): boolean {
+    return this.shown.value;
+  }
+
+  set visible(now: boolean) {
+    this.shown.value = now;
+  }
 
   constructor(readonly route: RouteInfo, readonly query: Query, private readonly clock: Clock) {}
 
