@@ -5,8 +5,8 @@
  */
 import { defineTable } from '@/forms/define';
 import { SIGNATURE_TAIL } from '@/forms/record';
-import type { Block, Check, DatePickerDef, PadsDef, PhotoSlotDef, StampDef, TableDef } from '@/forms/types';
-import { BACK_TO_CHECK_TAB, CHECK_TAB, MERCHANT_HEADER, NOTICE_AFTER_LOGIN, PADS, PAD_CHECKS, PHOTO_UPLOAD, SIGNATURE_UPLOAD, scannedMerchantLoad } from './frame';
+import type { Block, Check, PadsDef, PhotoSlotDef, StampDef, TableDef } from '@/forms/types';
+import { BACK_TO_CHECK_TAB, CHECK_TAB, MERCHANT_HEADER, NOTICE_AFTER_LOGIN, PADS, PAD_CHECKS, PHOTO_UPLOAD, SIGNATURE_UPLOAD, datePicker, scannedMerchantLoad } from './frame';
 
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 
@@ -15,9 +15,6 @@ const slot = (n: number, addText: string, addFlag?: string): PhotoSlotDef => ({
   slot: n, list: `picList${n}`, path: `picUrl${n}`, addText, ...(addFlag ? { addFlag } : {}),
 });
 const photos = (slots: readonly PhotoSlotDef[]): Block[] => slots.map((s) => ({ kind: 'photo', slot: s }));
-const date = (label: string, placeholder: string, field: string, max: DatePickerDef['max'] = '2100-12-31', also?: readonly string[]): Block => ({
-  kind: 'date', picker: { label, placeholder, field, min: '2000-01-01', max, ...(also ? { also } : {}) },
-});
 
 function followUp(t: {
   page: string;
@@ -64,7 +61,7 @@ export const deadline = followUp({
     { kind: 'pad', pad: 3 },
     { kind: 'pad', pad: 2 },
     // The person in charge signs on the day of the re-check: one choice dates both.
-    date('选择签名日期', '请选择签名时间', 'signatureDate2', '2100-12-31', ['deadlineDate']),
+    datePicker('选择签名日期', 'signatureDate2', { also: ['deadlineDate'] }),
   ],
   stamp: { date: ['signatureDate', 'signatureDate2', 'deadlineDate'] },
   pads: { pads: PADS, upload: { ...SIGNATURE_UPLOAD, success: '上传成功' } },
@@ -85,7 +82,7 @@ export const deadline2 = followUp({
   title: '限期整改(商户提供资料)',
   blocks: [
     ...photos(MATERIAL_SLOTS),
-    date('选择限期整改当场检查日期(90日内)', '请选择限期整改当场检查时间', 'deadlineDate3', { field: 'endDate' }),
+    datePicker('选择限期整改当场检查日期(90日内)', 'deadlineDate3', { placeholder: '请选择限期整改当场检查时间', max: { field: 'endDate' } }),
   ],
   stamp: { date: ['deadlineDate3'], bound: { field: 'endDate', days: 90 } },
   record: ['bid', ...MATERIAL_SLOTS.map((s) => s.path), 'deadlineDate3', 'userid'],
@@ -108,7 +105,7 @@ export const investigation = followUp({
       options: [{ value: '6', label: '跟踪整改结果合格(调查处理)' }, { value: '8', label: '跟踪整改结果不合格(调查处理)' }],
     },
     ...photos(INVESTIGATION_SLOTS),
-    date('选择限期整改日期', '请选择限期整改时间', 'investigationDate'),
+    datePicker('选择限期整改日期', 'investigationDate', { placeholder: '请选择限期整改时间' }),
   ],
   stamp: { date: ['investigationDate'] },
   // "6" is drawn as chosen when the page opens, so it is also what the record holds.

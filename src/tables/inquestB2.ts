@@ -4,7 +4,8 @@
  * the second inspection, a week after the re-review unless the reviewer picks another.
  */
 import { PAD_CHECKS } from './verification';
-import { APPLICANT_LINES, datePicker, textArea, workshopTable } from './workshop';
+import { APPLICANT_LINES, textArea, workshopTable } from './workshop';
+import { datePicker } from './frame';
 
 export const SECOND_INSPECTION_AFTER_DAYS = 7;
 
@@ -19,7 +20,7 @@ export const inquestB2 = workshopTable({
     textArea('backup072', '整改要求'),
     textArea('backup073', '再审查结论'),
     { kind: 'title', text: '确认二次勘验日期', alert: true },
-    datePicker('', 'inquestTime2', '请选择二次勘验日期'),
+    datePicker('', 'inquestTime2', { placeholder: '请选择二次勘验日期' }),
   ],
   validation: PAD_CHECKS,
   own: ['inquestTime2', 'backup024', 'backup072', 'backup073'],

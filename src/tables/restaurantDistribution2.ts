@@ -4,7 +4,8 @@
  * and the total is the sum of the points.
  */
 import { refusedToast, replyToast, sentAs, threeDigits } from '@/forms/define';
-import { CHECKER_CHECKS, RATED_HEADER, riskPad, riskTable, signingDate, toRiskListOnOk } from './risk-frame';
+import { CHECKER_CHECKS, RATED_HEADER, riskTable, toRiskListOnOk } from './risk-frame';
+import { datePicker, signaturePad } from './frame';
 import { CATERING_RISK as W } from './catering-risk-wording';
 import { weightedSections, type WeightedGroup } from './weighted-items';
 
@@ -160,8 +161,8 @@ export const restaurantDistribution2 = riskTable({
     { kind: 'input', input: { field: 'backup069', label: '得分总和(60分)（*点击后再次自动校正分值）', placeholder: '请输入得分总和,且必须为数字', labelAbove: true, numeric: true, recomputeOnTap: true } },
   ],
   // Pad 2 has no caption of its own: the second checker signs under the first.
-  pads: [riskPad(1, '检查人员签名（签名）：'), riskPad(2, '')],
-  signatures: [{ kind: 'pad', pad: 1 }, { kind: 'pad', pad: 2 }, signingDate('选择签字日期', 'signatureDate')],
+  pads: [signaturePad(1, '检查人员签名（签名）：'), signaturePad(2, '')],
+  signatures: [{ kind: 'pad', pad: 1 }, { kind: 'pad', pad: 2 }, datePicker('选择签字日期', 'signatureDate')],
   notes: [{
     kind: 'lines',
     lines: [
