@@ -1,6 +1,6 @@
 /** The cosmetics business check table with its sampling record (化妆品经营检查表, table type 38). */
 import type { TextInput } from '@/forms/types';
-import { CLOSING_REMARK, OTHER_EXTRAS, OTHER_ITEM, UNIT_OPINION, dailyCheckTable, dailySections, merchantHeader, printedSections, tail, type PrintedSection } from './daily-check';
+import { CLOSING_REMARK, OTHER_EXTRAS, OTHER_ITEM, UNIT_OPINION, dailyCheckTable, dailySections, merchantHeader, printedSections, tail, type PrintedSection } from './frames/daily-check';
 
 const lines = (...all: string[]) => all.join('\n');
 const input = (field: string, placeholder: string): TextInput => ({ field, label: '', placeholder });

@@ -3,7 +3,7 @@
  * medical purposes and infant formula, imported and wholesale included.
  */
 import type { SectionSpec } from '@/forms/define';
-import { CHECK_DATE_LINE, GRADED, NOTICE_AFTER_LOGIN, OTHER_ITEM, gradedFoodTable, header, letteredFields, merchantLines, sectionsOf } from './food-daily';
+import { CHECK_DATE_LINE, GRADED, NOTICE_AFTER_LOGIN, OTHER_ITEM, gradedFoodTable, header, letteredFields, merchantLines, sectionsOf } from './frames/food-daily';
 
 const SECTIONS: SectionSpec[] = [
   {

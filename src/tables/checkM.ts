@@ -1,7 +1,7 @@
 /** The special drugs patrol table (特殊药品日常巡查表): per-item answer labels, "存在问题说明" remarks. */
 import type { ItemSpec } from '@/forms/define';
 import type { Option } from '@/forms/types';
-import { dailyCheckTable, dailySections, merchantHeader, printedSections, tail, type PrintedSection } from './daily-check';
+import { dailyCheckTable, dailySections, merchantHeader, printedSections, tail, type PrintedSection } from './frames/daily-check';
 
 const HAS_BUT = '有但执行有不足';
 const IS_BUT = '是但执行有不足';

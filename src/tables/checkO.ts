@@ -1,6 +1,6 @@
 /** The vaccine management table (疫苗管理标准化监管表). */
 import type { Option } from '@/forms/types';
-import { dailyCheckTable, dailySections, merchantHeader, printedSections, tail, type PrintedSection } from './daily-check';
+import { dailyCheckTable, dailySections, merchantHeader, printedSections, tail, type PrintedSection } from './frames/daily-check';
 
 const ANSWERS: readonly Option[] = [
   { value: '1', label: '是' },

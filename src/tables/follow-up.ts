@@ -6,7 +6,7 @@
 import { defineTable } from '@/forms/define';
 import { SIGNATURE_TAIL } from '@/forms/record';
 import type { Block, Check, PadsDef, PhotoSlotDef, StampDef, TableDef } from '@/forms/types';
-import { BACK_TO_CHECK_TAB, CHECK_TAB, MERCHANT_HEADER, NOTICE_AFTER_LOGIN, PADS, PAD_CHECKS, PHOTO_UPLOAD, SIGNATURE_UPLOAD, datePicker, scannedMerchantLoad } from './frame';
+import { BACK_TO_CHECK_TAB, CHECK_TAB, MERCHANT_HEADER, NOTICE_AFTER_LOGIN, PADS, PAD_CHECKS, PHOTO_UPLOAD, SIGNATURE_UPLOAD, datePicker, scannedMerchantLoad } from './frames/frame';
 
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 

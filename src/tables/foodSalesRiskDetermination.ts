@@ -2,8 +2,8 @@
 import { leave, level, react, refusedToast, replyToast } from '@/forms/define';
 import type { Block, Item, Option, PadDef, Section, TableDef } from '@/forms/types';
 import { COUNT_BOUNDS, FOOD_SALES_LEVELS, levelRadios } from '@/risk/levels';
-import { DETERMINATION_SIGNATURES, RISK_LIST, riskTable } from './risk-frame';
-import { signaturePad } from './frame';
+import { DETERMINATION_SIGNATURES, RISK_LIST, riskTable } from './frames/risk-frame';
+import { signaturePad } from './frames/frame';
 
 const YES_NO: readonly Option[] = [
   { value: '1', label: '是' },

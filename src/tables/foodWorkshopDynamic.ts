@@ -5,7 +5,7 @@
  */
 import { buildSections, lettersThenNumbers, sentAs, sum, weightPoints, type SectionSpec } from '@/forms/define';
 import type { Option } from '@/forms/types';
-import { figureChecks, pointsInput, twoPadRiskTable } from './risk-frame';
+import { figureChecks, pointsInput, twoPadRiskTable } from './frames/risk-frame';
 
 const CONFORMS: readonly Option[] = [{ value: '1', label: '符合' }, { value: '2', label: '不符合' }];
 

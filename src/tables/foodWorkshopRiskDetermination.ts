@@ -5,9 +5,9 @@
  */
 import { leave, react, refusedToast, replyToast, sentAs } from '@/forms/define';
 import type { Block, Item, Option, PadDef, Section, TableDef } from '@/forms/types';
-import { RISK_LIST, SIGNING_DATE, gradedMerchantLoad, riskTable } from './risk-frame';
-import { signaturePad } from './frame';
-import { CHECK_TAB } from './frame';
+import { RISK_LIST, SIGNING_DATE, gradedMerchantLoad, riskTable } from './frames/risk-frame';
+import { signaturePad } from './frames/frame';
+import { CHECK_TAB } from './frames/frame';
 
 const YES_NO: readonly Option[] = [{ value: '1', label: '是' }, { value: '2', label: '否' }];
 

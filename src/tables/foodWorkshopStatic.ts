@@ -5,7 +5,7 @@
  */
 import { buildSections, lettersThenNumbers, max, sentAs, weightPoints } from '@/forms/define';
 import type { Option } from '@/forms/types';
-import { figureChecks, pointsInput, twoPadRiskTable } from './risk-frame';
+import { figureChecks, pointsInput, twoPadRiskTable } from './frames/risk-frame';
 
 const YES_NO: readonly Option[] = [{ value: '1', label: '是' }, { value: '2', label: '否' }];
 

@@ -7,9 +7,9 @@
 import { buildSections, lettersThenNumbers, tally, type SectionSpec } from '@/forms/define';
 import { itemsOf } from '@/forms/state';
 import type { Block } from '@/forms/types';
-import { CONCLUSION_PROMPT, PAD_CHECKS } from './verification';
-import { APPLICANT_LINES, workshopTable } from './workshop';
-import { datePicker } from './frame';
+import { CONCLUSION_PROMPT, PAD_CHECKS } from './frames/verification';
+import { APPLICANT_LINES, workshopTable } from './frames/workshop';
+import { datePicker } from './frames/frame';
 
 /** "合理缺项" ("4") belongs to the answer set but is never offered on this table. */
 const GRADED = [{ value: '1', label: '符合' }, { value: '2', label: '基本符合' }, { value: '3', label: '不符合' }];

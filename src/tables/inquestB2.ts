@@ -3,9 +3,9 @@
  * (小作坊勘验不合格限期整改再审查表): the requirements, the re-review conclusion and the date of
  * the second inspection, a week after the re-review unless the reviewer picks another.
  */
-import { PAD_CHECKS } from './verification';
-import { APPLICANT_LINES, textArea, workshopTable } from './workshop';
-import { datePicker } from './frame';
+import { PAD_CHECKS } from './frames/verification';
+import { APPLICANT_LINES, textArea, workshopTable } from './frames/workshop';
+import { datePicker } from './frames/frame';
 
 export const SECOND_INSPECTION_AFTER_DAYS = 7;
 

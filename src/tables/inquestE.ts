@@ -8,7 +8,7 @@ import { buildSections, lettersThenNumbers, type ItemSpec, type SectionSpec } fr
 import { itemsOf, walkBlocks } from '@/forms/state';
 import type { Block, Item } from '@/forms/types';
 import { inquestD } from './inquestD';
-import { PAD_CHECKS, PASS_FAIL_NA, verificationTable } from './verification';
+import { PAD_CHECKS, PASS_FAIL_NA, verificationTable } from './frames/verification';
 
 const YES = { value: '1', label: '是' };
 const NO = { value: '3', label: '否' };

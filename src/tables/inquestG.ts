@@ -4,8 +4,8 @@
  * for and requires: without an input for it no record could ever be sent.
  */
 import { itemsOf } from '@/forms/state';
-import { CONFORMS_NA, PAD_CHECKS, THREE_CONCLUSIONS, answerRemarkPairs, fieldRun, markedSections, verificationTable, type MarkedSection } from './verification';
-import { WORDING } from './verification-wording';
+import { CONFORMS_NA, PAD_CHECKS, THREE_CONCLUSIONS, answerRemarkPairs, fieldRun, markedSections, verificationTable, type MarkedSection } from './frames/verification';
+import { WORDING } from './frames/verification-wording';
 
 const SECTIONS: MarkedSection[] = [
   { heading: '选址', rows: [

@@ -4,8 +4,8 @@
  */
 import { buildSections, optionPoints, sentAs, sum, toast, type SectionSpec } from '@/forms/define';
 import type { Option } from '@/forms/types';
-import { CHECKER_CHECKS, pointsInput, RATED_HEADER, riskTable, SIGNING_DATE, toRiskListOnOk } from './risk-frame';
-import { signaturePad } from './frame';
+import { CHECKER_CHECKS, pointsInput, RATED_HEADER, riskTable, SIGNING_DATE, toRiskListOnOk } from './frames/risk-frame';
+import { signaturePad } from './frames/frame';
 
 const bands = (list: ReadonlyArray<[string, string]>): Option[] => list.map(([value, label]) => ({ value, label }));
 const counts = (list: ReadonlyArray<[string, string]>) => bands(list.map(([v, range]) => [v, `数量${range}（${v}分）`]));

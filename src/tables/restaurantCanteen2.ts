@@ -2,10 +2,10 @@
  * The unit canteen dynamic risk table (单位食堂(学校食堂)动态风险量化表): 83 yes-no items in
  * eleven sections; "否" scores the item's weight and the total is the sum of the points.
  */
-import { toRiskListOnOk, CHECKER_CHECKS, RATED_HEADER, riskTable } from './risk-frame';
-import { datePicker, signaturePad } from './frame';
-import { CATERING_RISK as W } from './catering-risk-wording';
-import { weightedSections, type WeightedGroup } from './weighted-items';
+import { toRiskListOnOk, CHECKER_CHECKS, RATED_HEADER, riskTable } from './frames/risk-frame';
+import { datePicker, signaturePad } from './frames/frame';
+import { CATERING_RISK as W } from './frames/catering-risk-wording';
+import { weightedSections, type WeightedGroup } from './frames/weighted-items';
 import { lettersThenNumbers, refusedToast, replyToast } from '@/forms/define';
 
 /** Rows: [weight, key, offers "合理缺项", text]; a section heading opens its first group. */

@@ -6,9 +6,9 @@
  */
 import { buildSections, optionPoints, refusedToast, replyToast, sentAs, sum, type SectionSpec } from '@/forms/define';
 import type { Option } from '@/forms/types';
-import { SAVE_ONLY_UPLOAD } from './frame';
-import { pointsInput, RATED_HEADER, riskTable, toRiskListOnOk } from './risk-frame';
-import { datePicker, signaturePad } from './frame';
+import { SAVE_ONLY_UPLOAD } from './frames/frame';
+import { pointsInput, RATED_HEADER, riskTable, toRiskListOnOk } from './frames/risk-frame';
+import { datePicker, signaturePad } from './frames/frame';
 
 /** Options whose value is the points in their label: "1～10（1.5分）" = 1.5. */
 const scored = (list: ReadonlyArray<[string, string]>): Option[] => list.map(([value, label]) => ({ value, label: `${label}（${value}分）` }));

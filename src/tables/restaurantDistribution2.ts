@@ -4,10 +4,10 @@
  * and the total is the sum of the points.
  */
 import { refusedToast, replyToast, sentAs, threeDigits } from '@/forms/define';
-import { CHECKER_CHECKS, RATED_HEADER, riskTable, toRiskListOnOk } from './risk-frame';
-import { datePicker, signaturePad } from './frame';
-import { CATERING_RISK as W } from './catering-risk-wording';
-import { weightedSections, type WeightedGroup } from './weighted-items';
+import { CHECKER_CHECKS, RATED_HEADER, riskTable, toRiskListOnOk } from './frames/risk-frame';
+import { datePicker, signaturePad } from './frames/frame';
+import { CATERING_RISK as W } from './frames/catering-risk-wording';
+import { weightedSections, type WeightedGroup } from './frames/weighted-items';
 
 /** Rows: [weight, key, offers "合理缺项", text]; a section heading opens its first group. */
 const GROUPS: WeightedGroup[] = [

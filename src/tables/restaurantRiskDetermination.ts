@@ -2,8 +2,8 @@
 import { buildSections, leave, level } from '@/forms/define';
 import type { Block, Option } from '@/forms/types';
 import { CATERING_LEVELS, levelRadios } from '@/risk/levels';
-import { DETERMINATION_SIGNATURES, RISK_LIST, gradedMerchantLoad, riskTable } from './risk-frame';
-import { signaturePad } from './frame';
+import { DETERMINATION_SIGNATURES, RISK_LIST, gradedMerchantLoad, riskTable } from './frames/risk-frame';
+import { signaturePad } from './frames/frame';
 
 const YES_NO: readonly Option[] = [{ value: '1', label: '是' }, { value: '2', label: '否' }];
 
