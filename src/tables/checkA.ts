@@ -87,7 +87,6 @@ const fields = (p: number) => {
 
 export const checkA = gradedFoodTable({
   page: 'checkA',
-  title: '普通餐饮检查表',
   tableType: '1',
   notice: STORAGE_NOTICE,
   // Dates only: neither the header nor the record carries a time of the check.

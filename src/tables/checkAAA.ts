@@ -149,7 +149,6 @@ const blocks: TableDef['blocks'] = [
 
 export const checkAAA = keyPointTable({
   page: 'checkAAA',
-  title: '餐饮服务监督检查要点表',
   tableType: '50',
   blocks,
   signed: '上传成功',

@@ -51,7 +51,6 @@ const SECTIONS: SectionSpec[] = [
 
 export const checkB = gradedFoodTable({
   page: 'checkB',
-  title: '加工小作坊检查表',
   tableType: '2',
   notice: STORAGE_NOTICE,
   header: header([...merchantLines(), CHECK_DATE_LINE]),

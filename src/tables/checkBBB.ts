@@ -180,7 +180,6 @@ const blocks: TableDef['blocks'] = [
 
 export const checkBBB = keyPointTable({
   page: 'checkBBB',
-  title: '食品生产监督检查要点表',
   tableType: '48',
   blocks,
   signed: '上传成功!',

@@ -32,7 +32,6 @@ const sections = dailySections([
 
 export const checkC = dailyCheckTable({
   page: 'checkC',
-  title: '药品零售检查表',
   tableType: '3',
   sections,
   tails: {

@@ -305,7 +305,6 @@ const blocks: TableDef['blocks'] = [
 
 export const checkCCC = keyPointTable({
   page: 'checkCCC',
-  title: '食品销售监督检查要点表',
   tableType: '49',
   blocks,
   signed: '上传成功',

@@ -40,7 +40,6 @@ const BUSINESS_TYPE: Block = {
 
 export const checkD = dailyCheckTable({
   page: 'checkD',
-  title: '医疗器械检查表',
   tableType: '4',
   header: [DATED_HEADER],
   beforeItems: [BUSINESS_TYPE],

@@ -29,7 +29,6 @@ const SECTIONS: PrintedSection[] = [
 
 export const checkE = dailyCheckTable({
   page: 'checkE',
-  title: 'Elmsgrove区医疗器械兼营企业日常监督检查表',
   tableType: '5',
   header: [DATED_HEADER],
   sections: dailySections(printedSections(SECTIONS)),

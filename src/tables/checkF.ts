@@ -28,7 +28,6 @@ const SECTIONS: PrintedSection[] = [
 
 export const checkF = dailyCheckTable({
   page: 'checkF',
-  title: '药械使用单位检查表',
   tableType: '6',
   header: [DATED_HEADER],
   sections: dailySections(printedSections(SECTIONS)),

@@ -34,7 +34,6 @@ const SECTIONS: PrintedSection[] = [
 
 export const checkG = dailyCheckTable({
   page: 'checkG',
-  title: '化妆品经营检查表',
   tableType: '7',
   header: [DATED_HEADER],
   sections: dailySections(printedSections(SECTIONS)),

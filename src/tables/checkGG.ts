@@ -86,7 +86,6 @@ const SECTIONS: PrintedSection[] = [
 
 export const checkGG = dailyCheckTable({
   page: 'checkGG',
-  title: '化妆品经营检查表',
   tableType: '38',
   header: [
     { kind: 'text', text: '检查部门：Korvath市Elmsgrove区市场监督管理局' },

@@ -41,7 +41,6 @@ const SECTIONS: SectionSpec[] = [
 
 export const checkH = gradedFoodTable({
   page: 'checkH',
-  title: '食品销售检查表',
   tableType: '8',
   notice: NOTICE_AFTER_LOGIN,
   header: header([...merchantLines(), CHECK_DATE_LINE]),

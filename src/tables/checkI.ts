@@ -33,7 +33,6 @@ const SECTIONS: SectionSpec[] = [
 
 export const checkI = gradedFoodTable({
   page: 'checkI',
-  title: '保健食品检查表',
   tableType: '9',
   notice: NOTICE_AFTER_LOGIN,
   header: header([...merchantLines(), CHECK_DATE_LINE]),

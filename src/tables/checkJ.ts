@@ -100,7 +100,6 @@ const HEAD_FIELDS = ['inspectors', 'lawEnforcementDocuments', 'enforcementNumber
 
 export const checkJ = dailyCheckTable({
   page: 'checkJ',
-  title: '集体聚餐餐饮检查表',
   tableType: '10',
   // The reply fills the address and the credential lines; an address the inspector has
   // already typed is kept.

@@ -45,7 +45,6 @@ const SECTIONS: SectionSpec[] = [
 
 export const checkK = gradedFoodTable({
   page: 'checkK',
-  title: '特殊场所检查表',
   tableType: '11',
   notice: NOTICE_AFTER_LOGIN,
   header: header([...merchantLines({ licenseNumber: '许可证（营业执照）号：' }), CHECK_DATE_LINE]),

@@ -50,7 +50,6 @@ const SECTIONS: SectionSpec[] = [
 
 export const checkL = gradedFoodTable({
   page: 'checkL',
-  title: '特殊食品检查表',
   tableType: '12',
   notice: NOTICE_AFTER_LOGIN,
   header: header([...merchantLines(), CHECK_DATE_LINE]),

@@ -113,7 +113,6 @@ const SECTIONS: PrintedSection[] = [
 
 export const checkM = dailyCheckTable({
   page: 'checkM',
-  title: '特殊药品日常巡查表',
   tableType: '13',
   header: [merchantHeader('企业法人（负责人）：')],
   beforeItems: [{ kind: 'input', input: tail('backup014', '特殊药品经营范围', '请输入特殊药品经营范围') }],

@@ -100,7 +100,6 @@ const SECTIONS: SectionSpec[] = [
 
 export const checkN = dailyCheckTable({
   page: 'checkN',
-  title: '食品生产企业检查表',
   tableType: '14',
   // Four lines: no licence number and no time of the check on screen (the record has the time).
   header: header(merchantLines({ tname: '企业法人（负责人）：' }).slice(0, 4)),

@@ -68,7 +68,6 @@ const SECTIONS: PrintedSection[] = [
 
 export const checkO = dailyCheckTable({
   page: 'checkO',
-  title: '疫苗管理标准化监管表',
   tableType: '15',
   header: [merchantHeader('单位负责人：')],
   beforeItems: [

@@ -18,7 +18,6 @@ const photos = (slots: readonly PhotoSlotDef[]): Block[] => slots.map((s) => ({ 
 
 function followUp(t: {
   page: string;
-  title: string;
   blocks: readonly Block[];
   stamp: StampDef;
   initial?: Readonly<Record<string, string>>;
@@ -28,7 +27,6 @@ function followUp(t: {
 }): TableDef {
   return defineTable({
     route: `pages/check/${t.page}`,
-    title: t.title,
     load: scannedMerchantLoad(`../check/${t.page}`, NOTICE_AFTER_LOGIN),
     stamp: t.stamp,
     initial: t.initial ?? {},
@@ -48,7 +46,6 @@ const REVISIT_SLOTS = range(28, 32).map((n, i) => slot(n, `跟踪整改现场图
 /** On-site re-check: result 5 or 7, site photographs, three signatures. */
 export const deadline = followUp({
   page: 'deadline',
-  title: '限期整改(现场检查)',
   blocks: [
     { kind: 'title', text: '说明页：限期整改现场' },
     { kind: 'input', input: { field: 'rectificationContent4', label: '', placeholder: '请执法人员输入限期整改说明' } },
@@ -79,7 +76,6 @@ const MATERIAL_SLOTS = [
 /** The merchant's rectification material: ten pictures and the re-check date within 90 days. */
 export const deadline2 = followUp({
   page: 'deadline2',
-  title: '限期整改(商户提供资料)',
   blocks: [
     ...photos(MATERIAL_SLOTS),
     datePicker('选择限期整改当场检查日期(90日内)', 'deadlineDate3', { placeholder: '请选择限期整改当场检查时间', max: { field: 'endDate' } }),
@@ -98,7 +94,6 @@ const INVESTIGATION_SLOTS = [
 /** The investigation's result 6 or 8, four pictures and a date. */
 export const investigation = followUp({
   page: 'investigation',
-  title: '调查处理',
   blocks: [
     {
       kind: 'choice', title: '调查处理结果:', field: 'checkResult',

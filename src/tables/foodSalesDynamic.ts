@@ -124,7 +124,6 @@ const KEY_POINTS = positions.filter((p) => rows[p - 1][1]).map(pointsOf);
 
 export const foodSalesDynamic = twoPadRiskTable({
   page: 'foodSalesDynamic',
-  title: '食品销售动态风险量化及经营督查表',
   tableType: '22',
   body: [
     { kind: 'sections', sections },

@@ -86,7 +86,6 @@ const count = (field: string, placeholder: string): Block => ({ kind: 'input', i
 export const foodSalesRiskDetermination: TableDef = riskTable({
   page: 'foodSalesRiskDetermination',
   method: 'foodSalesRiskDetermination2',
-  title: '食品销售风险等级确定表',
   tableType: '23',
   stamp: { date: ['signatureDate', 'signatureDate2', 'signatureDate3'], dateTime: ['checkTime'] },
   initial: { radioOOO: '0' },

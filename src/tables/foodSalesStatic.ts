@@ -36,7 +36,6 @@ const sections = buildSections(
 
 export const foodSalesStatic = twoPadRiskTable({
   page: 'foodSalesStatic',
-  title: '食品销售静态风险量化表',
   tableType: '21',
   body: [
     { kind: 'sections', sections },

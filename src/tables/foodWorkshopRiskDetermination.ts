@@ -58,7 +58,6 @@ const PADS: readonly PadDef[] = [signaturePad(1, '填表人（签名）：'), si
 
 export const foodWorkshopRiskDetermination: TableDef = riskTable({
   page: 'foodWorkshopRiskDetermination',
-  title: '食品生产加工小作坊风险等级确定表',
   tableType: '36',
   // A refused workshop puts the risk-grading context back as it stood before the list replaces the table.
   load: gradedMerchantLoad('foodWorkshopRiskDetermination', { rewrite: ['formatClassificationFS', 'businessLicenseID'] }),

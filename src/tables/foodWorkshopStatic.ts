@@ -60,7 +60,6 @@ const POINTS = positions.map(pointsOf);
 
 export const foodWorkshopStatic = twoPadRiskTable({
   page: 'foodWorkshopStatic',
-  title: '加工小作坊静态风险因素量化分值表',
   tableType: '34',
   header: null,
   initial: { backup070: '0' },

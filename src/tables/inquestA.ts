@@ -91,7 +91,6 @@ const input = (i: TextInput): Block => ({ kind: 'input', input: i });
 
 export const inquestA = verificationTable({
   page: 'inquestA',
-  title: '食品经营许可（食品销售）现场核查表',
   tableType: '46',
   header: {
     kind: 'merchant',

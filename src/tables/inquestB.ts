@@ -115,7 +115,6 @@ const CONCLUSION_SENTENCE: Block = {
 
 export const inquestB = workshopTable({
   page: 'inquestB',
-  title: '食品生产加工小作坊生产条件审查表',
   tableType: '39',
   period: true,
   members: '审查成员（签名）：',

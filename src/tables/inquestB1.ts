@@ -8,7 +8,6 @@ import { APPLICANT_LINES, textArea, workshopTable } from './frames/workshop';
 
 export const inquestB1 = workshopTable({
   page: 'inquestB1',
-  title: '小作坊勘验基本合格整改要求表',
   tableType: '40',
   members: '审查成员（分别签名）：',
   body: [

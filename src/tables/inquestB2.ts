@@ -11,7 +11,6 @@ export const SECOND_INSPECTION_AFTER_DAYS = 7;
 
 export const inquestB2 = workshopTable({
   page: 'inquestB2',
-  title: '小作坊勘验不合格限期整改再审查表',
   tableType: '40',
   members: '审查成员（分别签名）：',
   stamp: { bound: { field: 'inquestTime2', days: SECOND_INSPECTION_AFTER_DAYS } },

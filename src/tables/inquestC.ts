@@ -112,7 +112,6 @@ export const FOOD_CLASS = { field: 'backup071', label: '', placeholder: '', name
 
 export const inquestC = verificationTable({
   page: 'inquestC',
-  title: '食品经营许可现场核查表（单位食堂）',
   tableType: '41',
   period: true,
   body: [

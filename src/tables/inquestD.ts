@@ -98,7 +98,6 @@ const items = itemsOf({ blocks: [{ kind: 'sections', sections }] });
 
 export const inquestD = verificationTable({
   page: 'inquestD',
-  title: '食品经营许可现场核查表（普通餐饮）',
   tableType: '44',
   period: true,
   body: [

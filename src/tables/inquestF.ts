@@ -113,7 +113,6 @@ const answers = [...new Set(items.map((i) => i.answer))];
 
 export const inquestF = verificationTable({
   page: 'inquestF',
-  title: '食品经营许可现场核查表（集体用餐配送）',
   tableType: '43',
   body: [
     { kind: 'sections', sections },

@@ -133,7 +133,6 @@ export const FOOD_APPLIED_FOR = { field: 'backup', label: '申请加工食品名
 
 export const inquestG = verificationTable({
   page: 'inquestG',
-  title: '食品经营许可现场核查表（中央厨房）',
   tableType: '42',
   body: [
     { kind: 'input', input: FOOD_APPLIED_FOR },

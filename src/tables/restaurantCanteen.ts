@@ -60,7 +60,6 @@ const sections = buildSections(factorSections(CANTEEN_FACTORS), {
 
 export const restaurantCanteen = riskTable({
   page: 'restaurantCanteen',
-  title: '单位食堂(学校食堂)静态风险量化表',
   tableType: '18',
   header: RATED_HEADER,
   body: [

@@ -161,7 +161,6 @@ const table = weightedSections(GROUPS, (p) => lettersThenNumbers('', p));
 
 export const restaurantCanteen2 = riskTable({
   page: 'restaurantCanteen2',
-  title: '单位食堂(学校食堂)动态风险量化表',
   tableType: '32',
   header: RATED_HEADER,
   body: [

@@ -67,7 +67,6 @@ export const DISTRIBUTOR_BLOCK = ['radioC', 'radioD', 'radioE'];
 
 export const restaurantDistribution = riskTable({
   page: 'restaurantDistribution',
-  title: '中央厨房和集体用餐配送静态风险量化表',
   tableType: '19',
   header: RATED_HEADER,
   body: [

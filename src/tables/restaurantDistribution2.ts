@@ -153,7 +153,6 @@ const table = weightedSections(GROUPS, suffix);
 
 export const restaurantDistribution2 = riskTable({
   page: 'restaurantDistribution2',
-  title: '中央厨房和集体用餐配送动态风险量化表',
   tableType: '33',
   header: RATED_HEADER,
   body: [

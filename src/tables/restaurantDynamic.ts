@@ -170,7 +170,6 @@ export const POINTS = items.points;
 
 export const restaurantDynamic = cateringScoreTable({
   page: 'restaurantDynamic',
-  title: '社会餐饮动态风险量化表',
   tableType: '17',
   gradedLabel: '被评定人：',
   body: [

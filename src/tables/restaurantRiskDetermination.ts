@@ -59,7 +59,6 @@ const SCORES_MISSING = leave({ ...RISK_LIST, otherwise: 'replace' }, 3000);
 
 export const restaurantRiskDetermination = riskTable({
   page: 'restaurantRiskDetermination',
-  title: '餐饮服务提供者风险等级确定表',
   tableType: '20',
   // The service says "error2" / "error3" when the scores are missing; its text stays longer.
   load: gradedMerchantLoad('restaurantRiskDetermination', {

@@ -53,7 +53,6 @@ const sections = buildSections(SECTIONS, {
 
 export const restaurantStatic = cateringScoreTable({
   page: 'restaurantStatic',
-  title: '社会餐饮静态风险量化表',
   tableType: '16',
   gradedLabel: '被评单位：',
   body: [

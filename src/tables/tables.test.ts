@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { ROUTES } from '@/app/config';
 import { recompute, scoreOf } from '@/forms/compute';
 import { buildRecord, recordNames } from '@/forms/record';
 import { createFormState, itemsOf, padDefs, screenFields, walkBlocks, type FormState } from '@/forms/state';
@@ -223,8 +222,7 @@ describe.each<[string, TableDef]>([
   ['checkBBB', checkBBB],
   ['checkCCC', checkCCC],
 ])('%s', (_name, table) => {
-  it('is the route of its title, and every record field is one the page holds', () => {
-    expect(ROUTES.find((r) => r.path === table.route)?.title).toBe(table.title);
+  it('sends every field the page holds, each once and nothing else', () => {
     expect(new Set(table.record).size).toBe(table.record.length);
     const known = new Set([...screenFields(table), ...padDefs(table).map((p) => p.stored), ...table.stamp.date, 'tableType', 'bid', 'userid']);
     expect(recordNames(table).filter((f) => !known.has(f))).toEqual([]);
@@ -402,8 +400,7 @@ describe.each<[string, TableDef]>([
   ['deadline2', deadline2],
   ['investigation', investigation],
 ])('follow-up %s', (name, table) => {
-  it('is the route of its title, posts to its own method, carries no table type and sends what its screen writes', () => {
-    expect(ROUTES.find((r) => r.path === table.route)?.title).toBe(table.title);
+  it('posts to its own method, carries no table type and sends what its screen writes', () => {
     expect(table.submit?.endpoint).toBe(`check2&m=${name}`);
     expect([table.tableType, table.record[0], table.record.at(-1), table.record.includes('tableType')]).toEqual([undefined, 'bid', 'userid', false]);
     expect(new Set(table.record).size).toBe(table.record.length);
@@ -489,8 +486,7 @@ describe('food sales risk level determination', () => {
   const blocks = [...walkBlocks(table.blocks)];
   const sections = blocks.flatMap((b) => (b.kind === 'sections' ? b.sections : []));
 
-  it('is the route of its title, type 23, and sends 30 fields, each one the page holds', () => {
-    expect(ROUTES.find((r) => r.path === table.route)?.title).toBe(table.title);
+  it('is type 23 and sends 30 fields, each one the page holds', () => {
     expect([table.tableType, table.record.length, new Set(table.record).size]).toEqual(['23', 30, 30]);
     const known = new Set([...screenFields(table), ...padDefs(table).map((p) => p.stored), ...table.stamp.date, 'tableType', 'bid', 'userid', 'radioA', 'radioO', 'backupA', 'radioM', 'radioN']);
     expect(recordNames(table).filter((f) => !known.has(f))).toEqual([]);
@@ -557,8 +553,7 @@ describe('daily check tables of food businesses', () => {
     ['checkH', checkH, 47], ['checkI', checkI, 45], ['checkK', checkK, 43], ['checkL', checkL, 53],
   ];
 
-  it.each(FOOD_DAILY)('%s is the route of its title, posts %i fields to check&m=<page>, every screen field among them', (page, table, length) => {
-    expect(ROUTES.find((r) => r.path === table.route)?.title).toBe(table.title);
+  it.each(FOOD_DAILY)('%s posts %i fields to check&m=<page>, every screen field among them', (page, table, length) => {
     expect(table.route).toBe(`pages/check/${page}`);
     expect(table.submit?.endpoint).toBe(`check&m=${page}`);
     expect(table.record).toHaveLength(length);
@@ -755,8 +750,7 @@ describe.each<[string, TableDef, number]>([
   ['foodWorkshopDynamic', foodWorkshopDynamic, 106],
   ['foodWorkshopRiskDetermination', foodWorkshopRiskDetermination, 22],
 ])('%s', (_name, table, length) => {
-  it(`is the route of its title and sends ${length} fields, each once`, () => {
-    expect(ROUTES.find((r) => r.path === table.route)?.title).toBe(table.title);
+  it(`sends ${length} fields, each once`, () => {
     expect(table.record).toHaveLength(length);
     expect(new Set(recordNames(table)).size).toBe(length);
   });
@@ -818,8 +812,7 @@ describe('social catering risk tables', () => {
     [restaurantStatic, '16', 19],
     [restaurantDynamic, '17', 182],
     [restaurantRiskDetermination, '20', 21],
-  ])('%#: the route of its title, its type, and a record of the fields the page holds', (table, type, fields) => {
-    expect(ROUTES.find((r) => r.path === table.route)?.title).toBe(table.title);
+  ])('%#: its type, and a record of the fields the page holds', (table, type, fields) => {
     expect([table.tableType, table.submit?.endpoint]).toEqual([type, `riskClassification&m=${table.route.split('/').pop()}`]);
     expect(recordNames(table)).toHaveLength(fields);
     expect(new Set(recordNames(table)).size).toBe(fields);
@@ -886,10 +879,6 @@ describe.each<[string, TableDef, { items: number; key: number; na: number; weigh
   const items = itemsOf(table);
   const sections = [...walkBlocks(table.blocks)].flatMap((b) => (b.kind === 'sections' ? b.sections : []));
   const weight = (i: (typeof items)[number]) => (i.score?.kind === 'weight' ? i.score.weight : '');
-
-  it('is the route of its title', () => {
-    expect(ROUTES.find((r) => r.path === table.route)?.title).toBe(table.title);
-  });
 
   it('holds its items with their key marks, options and weights adding up to 60', () => {
     expect(items).toHaveLength(t.items);
@@ -970,8 +959,7 @@ describe.each<[string, TableDef, number, string[]]>([
   ['distribution static risk table', restaurantDistribution, 16, ['1.1.1', '1.1.2', '1.2.1', '1.2.2', '1.2.3', '2.1.1', '2.1.2', '2.2.1', '2.3.1', '2.3.2', '2.4.1', '2.4.2', '2.5.1', '2.5.2', '2.6.1', '2.6.2']],
 ])('%s', (_name, table, count, numbers) => {
   const items = itemsOf(table);
-  it('is the route of its title, with its factors in order, every option worth the points its label names', () => {
-    expect(ROUTES.find((r) => r.path === table.route)?.title).toBe(table.title);
+  it('has its factors in order, every option worth the points its label names', () => {
     expect(items.map((i) => i.number)).toEqual(numbers);
     expect(items).toHaveLength(count);
     for (const i of items) for (const o of i.options) expect(o.label, i.number).toMatch(new RegExp(`（${o.value.replace('.', '\\.')}分）$`));

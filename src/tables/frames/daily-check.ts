@@ -104,7 +104,6 @@ const inputs = (list: readonly TextInput[]): Block[] => list.map((input) => ({ k
 
 export interface DailySheet {
   page: string;
-  title: string;
   tableType: string;
   sections: readonly Section[];
   /** The merchant header's blocks, when they are not the frame's six lines. */
@@ -157,7 +156,6 @@ export function dailyCheckTable(t: DailySheet): TableDef {
   const load = scannedMerchantLoad(`../check/${t.page}`, t.notice ?? NOTICE_AFTER_LOGIN);
   return defineTable({
     route: `pages/check/${t.page}`,
-    title: t.title,
     tableType: t.tableType,
     // The notice follows the login check unless the sheet says otherwise: a page that leaves
     // for the login then shows nothing.

@@ -95,7 +95,6 @@ export const TWO_PAD_TAIL = ['signatureDate', 'signatureDate2', 'signImageUrl', 
 /** What every risk table of the risk list gives; the frame adds the rest. */
 export interface RiskSheet {
   page: string;
-  title: string;
   tableType: string;
   /** The submission's method where it is not the page's name ("foodSalesRiskDetermination2"). */
   method?: string;
@@ -132,7 +131,6 @@ export function riskTable(t: RiskSheet & {
 }): TableDef {
   return defineTable({
     route: `pages/riskClassification/${t.page}`,
-    title: t.title,
     tableType: t.tableType,
     load: t.load ?? gradedMerchantLoad(t.page),
     stamp: t.stamp ?? { date: ['signatureDate', 'signatureDate2'], dateTime: ['checkTime'] },

@@ -108,7 +108,6 @@ export const TALLY_FIELDS = ['focusItemNoNum', 'focusItemNo', 'basicItemYesNum',
 
 export function verificationTable(t: {
   page: string;
-  title: string;
   tableType: string;
   header?: Block;
   body: readonly Block[];
@@ -131,7 +130,6 @@ export function verificationTable(t: {
 }): TableDef {
   return defineTable({
     route: `pages/inquest/${t.page}`,
-    title: t.title,
     tableType: t.tableType,
     load: {
       backPage: `../inquest/${t.page}`,

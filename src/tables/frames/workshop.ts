@@ -20,7 +20,6 @@ export const textArea = (field: string, label: string): Block => ({ kind: 'input
 
 export function workshopTable(t: {
   page: string;
-  title: string;
   tableType: string;
   /** Everything from the header to the last block before the pads. */
   body: readonly Block[];
@@ -34,7 +33,7 @@ export function workshopTable(t: {
   stamp?: Partial<StampDef>;
   own: readonly RecordEntry[];
 }): TableDef {
-  const frame = verificationTable({ page: t.page, title: t.title, tableType: t.tableType, body: [], conclusion: [], validation: t.validation, own: t.own, period: t.period ?? false, ...(t.derive ? { derive: t.derive } : {}) });
+  const frame = verificationTable({ page: t.page, tableType: t.tableType, body: [], conclusion: [], validation: t.validation, own: t.own, period: t.period ?? false, ...(t.derive ? { derive: t.derive } : {}) });
   return {
     ...frame,
     stamp: { ...frame.stamp, ...t.stamp },
