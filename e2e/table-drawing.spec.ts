@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { itemsOf } from '../src/forms/state';
 import { checkCCC } from '../src/tables/checkCCC';
-import { STORAGE_NOTICE } from '../src/tables/frame';
+import { STORAGE_NOTICE } from '../src/tables/frames/frame';
 import { restaurantDynamic } from '../src/tables/restaurantDynamic';
 import { test, expect } from './support/fixtures';
 import { goldenFieldOrder, signPads } from './support/form';

@@ -8,7 +8,8 @@ import { startTestServer, type TestServer } from '../test/harness';
 import { embeddedPictures, pdfText } from '../test/pdf-tools';
 import { tableDocument } from '../documents/table-document';
 import { itemsOf } from '@/forms/state';
-import { DAILY_CHECK_TABLES } from '@/tables/daily-check-tables';
+import { checkGG } from '@/tables/checkGG';
+import { DAILY_CHECK_RECORDS } from './daily-checks';
 import { DEMO_MERCHANTS } from './merchants';
 import { recordById } from './records';
 
@@ -64,7 +65,6 @@ it('takes a check of a merchant of another grid, which the inspector scanned', a
 });
 
 it('draws the sampling sentence of the cosmetics business table as it was filled in, blanks as lines, and the other item as its typed subject', () => {
-  const checkGG = DAILY_CHECK_TABLES.find((t) => t.route === 'pages/check/checkGG')!;
   const fields = new Map(golden('checkGG', { backupT: '' }));
   const sections = tableDocument(checkGG).describe(fields, undefined).sections;
   expect(sections[7].items).toEqual([{ number: '', text: '', answer: '合理缺项', remark: '' }]);
@@ -96,7 +96,7 @@ describe.each(TABLES)('check&m=%s', (table, bid, title, length) => {
     const file = join(srv.staticDir, 'pdf', `${stored.id}.pdf`);
     const pdf = readFileSync(file);
     const text = pdfText(pdf).replace(/\s+/g, '');
-    const first = itemsOf(DAILY_CHECK_TABLES.find((t) => t.submit?.endpoint === `check&m=${table}`)!)[0];
+    const first = itemsOf(DAILY_CHECK_RECORDS.find((r) => r.table.submit?.endpoint === `check&m=${table}`)!.table)[0];
     const answer = first.options.find((o) => o.value === sent.find(([k]) => k === first.answer)![1])!.label;
     const remark = sent.find(([k, v]) => /^backup[A-Z]$/.test(k) && v !== '')![1];
     for (const shown of [title, first.text.trim().slice(0, 12), answer, remark]) expect(text).toContain(shown);

@@ -16,12 +16,17 @@ const lastResult: TableEndpoint['effect'] = (db, merchant, field) => {
   db.prepare('UPDATE merchants SET checkResult = ?, deadlineDate3 = NULL WHERE id = ?').run(RESULTS.has(result) ? result : null, merchant.id);
 };
 
-// A scanned merchant may belong to another grid: the inspector checks where the code leads.
+/**
+ * The key-point records, a line a table. A scanned merchant may belong to another grid: the
+ * inspector checks where the code leads.
+ */
+export const KEY_POINT_RECORDS: readonly TableEndpoint[] = [
+  { table: checkAAA, grid: 'any', effect: lastResult },
+  { table: checkBBB, grid: 'any', effect: lastResult },
+  { table: checkCCC, grid: 'any', effect: lastResult },
+];
+
 export default defineModule({
   name: 'keypoint',
-  controllers: tableControllers([
-    { table: checkAAA, grid: 'any', effect: lastResult },
-    { table: checkBBB, grid: 'any', effect: lastResult },
-    { table: checkCCC, grid: 'any', effect: lastResult },
-  ]),
+  controllers: tableControllers(KEY_POINT_RECORDS),
 });

@@ -15,10 +15,11 @@ import { foodWorkshopStatic } from '@/tables/foodWorkshopStatic';
 import type { Db } from '../db';
 import { defineModule } from '../module';
 import { fail, ok, type Reply } from '../reply';
-import { tableControllers } from '../table-records';
+import { tableControllers, type TableEndpoint } from '../table-records';
 import { MERCHANT_TEXT_FIELDS, merchantByLicence, type MerchantRow } from './merchants';
 
-const records = tableControllers([
+/** The risk grading records, a line a table. */
+export const RISK_RECORDS: readonly TableEndpoint[] = [
   { table: foodSalesStatic },
   { table: foodSalesDynamic },
   // The determination shows the service's word on "ok".
@@ -34,7 +35,9 @@ const records = tableControllers([
   { table: foodWorkshopStatic },
   { table: foodWorkshopDynamic },
   { table: foodWorkshopRiskDetermination, okText: '提交成功' },
-]);
+];
+
+const records = tableControllers(RISK_RECORDS);
 
 /** A table's records and the field that holds its total. */
 interface TableTotal { endpoint: string; total: string }

@@ -3,7 +3,7 @@ import { storeGoldenPictures } from '../test/golden';
 import { embeddedPictures, pdfText } from '../test/pdf-tools';
 import { startWithLogin } from '../test/login-as';
 import { SECOND_INSPECTION_AFTER_DAYS } from '@/tables/inquestB2';
-import { CONCLUSION_PROMPT } from '@/tables/verification';
+import { CONCLUSION_PROMPT } from '@/tables/frames/verification';
 import { localDate } from '../grid-access';
 import { insertMerchant } from './merchants';
 import { recordById } from './records';

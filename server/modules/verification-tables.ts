@@ -11,7 +11,7 @@ import type { Db } from '../db';
 import { gridMerchant } from '../grid-access';
 import { defineModule } from '../module';
 import { ok } from '../reply';
-import { tableControllers } from '../table-records';
+import { tableControllers, type TableEndpoint } from '../table-records';
 import { DEMO_GRID } from '../demo';
 import { addDays, localDate } from '../grid-access';
 import { DEMO_SIGNATURES, recordFor } from './check-records';
@@ -29,9 +29,12 @@ const moveTo = (db: Db, merchant: MerchantRow, step: Step) => db.prepare('UPDATE
  */
 export const REVIEW_STEPS: Readonly<Record<string, Step>> = { 1: '', 2: 'notice', 3: 'reReview' };
 
-// Each record is of a registration of the phone's grid still awaiting approval; storing it is
-// what moves the registration on (the audit list and its routing read the latest one).
-const records = tableControllers([
+/**
+ * The verification records, a line a table. Each is of a registration of the phone's grid
+ * still awaiting approval; storing it is what moves the registration on (the audit list and
+ * its routing read the latest one).
+ */
+export const VERIFICATION_RECORDS: readonly TableEndpoint[] = [
   { table: inquestD, applicant: 'awaiting' },
   { table: inquestC, applicant: 'awaiting' },
   { table: inquestF, applicant: 'awaiting' },
@@ -42,7 +45,9 @@ const records = tableControllers([
   { table: inquestB1, effect: (db, m) => moveTo(db, m, 'noticeSent') },
   { table: inquestB2, effect: (db, m) => moveTo(db, m, 'reReviewNotice') },
   { table: inquestE },
-]);
+];
+
+const records = tableControllers(VERIFICATION_RECORDS);
 
 /**
  * Registrations beside the audit module's: a workshop found fit and a stall reviewed, both

@@ -1,3 +1,4 @@
+import { pageTitle } from '@/app/page-title';
 import { codeOf } from '@/scan/business-format';
 
 export type DisplayFlag =
@@ -5,6 +6,7 @@ export type DisplayFlag =
   | 'display10' | 'display11' | 'display12' | 'display13' | 'display15' | 'display16' | 'display17' | 'display18';
 
 export interface CheckLink {
+  /** The table's title, as its page's bar shows it. */
   text: string;
   /** Page beside the check tab, under pages/check/. */
   page: string;
@@ -12,26 +14,26 @@ export interface CheckLink {
   shownAtFirst: boolean;
 }
 
-/** The links in the order the check tab lists them. */
-export const CHECK_LINKS: readonly CheckLink[] = [
-  { text: '普通餐饮检查表', page: 'checkA', flag: 'display1', shownAtFirst: true },
-  { text: '集体聚餐餐饮检查表', page: 'checkJ', flag: 'display10', shownAtFirst: true },
-  { text: '餐饮服务监督检查要点表', page: 'checkAAA', flag: 'display16', shownAtFirst: true },
-  { text: '食品生产监督检查要点表', page: 'checkBBB', flag: 'display17', shownAtFirst: true },
-  { text: '食品销售监督检查要点表', page: 'checkCCC', flag: 'display18', shownAtFirst: true },
-  { text: '食品销售检查表', page: 'checkH', flag: 'display8', shownAtFirst: false },
-  { text: '保健食品检查表', page: 'checkI', flag: 'display9', shownAtFirst: false },
-  { text: '特殊场所检查表', page: 'checkK', flag: 'display11', shownAtFirst: false },
-  { text: '特殊食品检查表', page: 'checkL', flag: 'display12', shownAtFirst: false },
-  { text: '特殊药品日常巡查表', page: 'checkM', flag: 'display13', shownAtFirst: true },
-  { text: '加工小作坊检查表', page: 'checkB', flag: 'display2', shownAtFirst: true },
-  { text: '药品零售检查表', page: 'checkC', flag: 'display3', shownAtFirst: true },
-  { text: '医疗器械检查表', page: 'checkD', flag: 'display4', shownAtFirst: true },
-  { text: '药械使用单位检查表', page: 'checkF', flag: 'display6', shownAtFirst: true },
-  { text: '化妆品经营检查表', page: 'checkGG', flag: 'display7', shownAtFirst: true },
-  { text: '疫苗管理标准化监管表', page: 'checkO', flag: 'display15', shownAtFirst: true },
-  { text: 'Elmsgrove区医疗器械兼营企业日常监督检查表', page: 'checkE', flag: 'display5', shownAtFirst: false },
-];
+/** The links in the order the check tab lists them, each named by its table's title. */
+export const CHECK_LINKS: readonly CheckLink[] = ([
+  { page: 'checkA', flag: 'display1', shownAtFirst: true },
+  { page: 'checkJ', flag: 'display10', shownAtFirst: true },
+  { page: 'checkAAA', flag: 'display16', shownAtFirst: true },
+  { page: 'checkBBB', flag: 'display17', shownAtFirst: true },
+  { page: 'checkCCC', flag: 'display18', shownAtFirst: true },
+  { page: 'checkH', flag: 'display8', shownAtFirst: false },
+  { page: 'checkI', flag: 'display9', shownAtFirst: false },
+  { page: 'checkK', flag: 'display11', shownAtFirst: false },
+  { page: 'checkL', flag: 'display12', shownAtFirst: false },
+  { page: 'checkM', flag: 'display13', shownAtFirst: true },
+  { page: 'checkB', flag: 'display2', shownAtFirst: true },
+  { page: 'checkC', flag: 'display3', shownAtFirst: true },
+  { page: 'checkD', flag: 'display4', shownAtFirst: true },
+  { page: 'checkF', flag: 'display6', shownAtFirst: true },
+  { page: 'checkGG', flag: 'display7', shownAtFirst: true },
+  { page: 'checkO', flag: 'display15', shownAtFirst: true },
+  { page: 'checkE', flag: 'display5', shownAtFirst: false },
+] satisfies ReadonlyArray<Omit<CheckLink, 'text'>>).map((l) => ({ ...l, text: pageTitle(`pages/check/${l.page}`) }));
 
 /** The links each business format shows; every other link is hidden. */
 export const FORMAT_LINKS: Readonly<Record<number, readonly DisplayFlag[]>> = {

@@ -14,7 +14,6 @@ const sections = buildSections(
 );
 const viewer = defineTable({
   route: 'pages/index/selfExaminationInfo',
-  title: '商户自查记录',
   load: null,
   stamp: { date: [] },
   initial: {},

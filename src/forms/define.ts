@@ -1,5 +1,6 @@
 import type { Derived, Item, ItemLine, LevelDerived, TallyItems, ItemScore, Leave, Navigation, Option, Reaction, RecordEntry, Section, TableDef, TextInput, ToastDef } from './types';
 import { itemsOf } from './state';
+import { pageTitle } from '@/app/page-title';
 
 /** One item as a table lists it; numbering and fields are given by position. */
 export interface ItemSpec {
@@ -125,8 +126,11 @@ export function buildSections(
 /** Every answer field of the table's items, in item order, each once. */
 export const answerFields = (table: Pick<TableDef, 'blocks'>) => [...new Set(itemsOf(table).map((i) => i.answer))];
 
-export function defineTable(table: TableDef): TableDef {
-  return table;
+/** A table as a definition writes it: everything but its title, which is its page's. */
+export type TableSpec = Omit<TableDef, 'title'>;
+
+export function defineTable(table: TableSpec): TableDef {
+  return { ...table, title: pageTitle(table.route) };
 }
 
 // The vocabulary of computed values, record mapping and outcomes: small declarations a

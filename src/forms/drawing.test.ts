@@ -6,7 +6,7 @@ import { heldWork } from '@/test/held-work';
 import { mountApp, settle } from '@/test/mount-app';
 import { openPage } from '@/test/dom';
 import { FORM_KEY } from './context';
-import { buildSections, defineTable } from './define';
+import { buildSections } from './define';
 import { FIRST_SCREEN_ITEMS } from './drawing';
 import FormBlocks from './FormBlocks.vue';
 import { open } from './test-harness';
@@ -20,7 +20,8 @@ const sections = buildSections(
     fields: (p) => ({ answer: `radio${p}`, remark: { field: `remark${p}`, label: '', placeholder: '请输入备注信息' } }),
   },
 );
-const table: TableDef = defineTable({
+// A route of its own, which the app's route table does not know: the definition as written.
+const table: TableDef = {
   route: 'pages/check/sliced',
   title: '分片',
   load: null,
@@ -33,7 +34,7 @@ const table: TableDef = defineTable({
   record: Array.from({ length: 60 }, (_, i) => `radio${i + 1}`),
   submit: null,
   close: { way: 'push', to: '/pages/check/check' },
-});
+};
 
 function drawn(steps = 5, o: { ignoreCancel?: boolean } = {}) {
   const held = heldWork(steps, o);

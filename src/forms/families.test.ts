@@ -336,7 +336,6 @@ describe('read-only view', () => {
   );
   const viewer: TableDef = defineTable({
     route: 'pages/index/selfExaminationInfo',
-    title: '商户自查记录',
     load: null,
     stamp: { date: [] },
     initial: {},

@@ -1,7 +1,7 @@
 /** The daily check table of ordinary catering (普通餐饮检查表): dates only, no time of the check. */
 import type { SectionSpec } from '@/forms/define';
-import { CONFORMS, remark } from './frame';
-import { GRADED, OTHER_EXTRAS, STORAGE_NOTICE, gradedFoodTable, header, letteredFields, merchantLines, sectionsOf } from './food-daily';
+import { CONFORMS, remark } from './frames/frame';
+import { GRADED, OTHER_EXTRAS, STORAGE_NOTICE, gradedFoodTable, header, letteredFields, merchantLines, sectionsOf } from './frames/food-daily';
 
 const SECTIONS: SectionSpec[] = [
   {
@@ -87,7 +87,6 @@ const fields = (p: number) => {
 
 export const checkA = gradedFoodTable({
   page: 'checkA',
-  title: '普通餐饮检查表',
   tableType: '1',
   notice: STORAGE_NOTICE,
   // Dates only: neither the header nor the record carries a time of the check.

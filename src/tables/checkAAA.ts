@@ -1,8 +1,8 @@
 /** The catering key-point table (餐饮服务监督检查要点表). */
 import { buildSections, lettersThenNumbers, type SectionSpec } from '@/forms/define';
 import type { TableDef } from '@/forms/types';
-import { CONFORMS, MERCHANT_HEADER, PASS_FAIL, SIGNATURES, remark } from './frame';
-import { RESULT_BLOCK, checkTypeGroup, keyPointTable } from './key-point';
+import { CONFORMS, MERCHANT_HEADER, PASS_FAIL, SIGNATURES, remark } from './frames/frame';
+import { RESULT_BLOCK, checkTypeGroup, keyPointTable } from './frames/key-point';
 
 const SECTIONS: SectionSpec[] = [
   {
@@ -149,7 +149,6 @@ const blocks: TableDef['blocks'] = [
 
 export const checkAAA = keyPointTable({
   page: 'checkAAA',
-  title: '餐饮服务监督检查要点表',
   tableType: '50',
   blocks,
   signed: '上传成功',

@@ -1,6 +1,6 @@
 /** The daily check table of small food processing workshops (加工小作坊检查表). */
 import type { SectionSpec } from '@/forms/define';
-import { CHECK_DATE_LINE, GRADED, OTHER_ITEM, STORAGE_NOTICE, gradedFoodTable, header, letteredFields, merchantLines, sectionsOf } from './food-daily';
+import { CHECK_DATE_LINE, GRADED, OTHER_ITEM, STORAGE_NOTICE, gradedFoodTable, header, letteredFields, merchantLines, sectionsOf } from './frames/food-daily';
 
 const SECTIONS: SectionSpec[] = [
   { heading: '食品小作坊登记', items: [{ text: '持有有效的食品小作坊登记证，生产加工的食品品种与登记内容一致。' }] },
@@ -51,7 +51,6 @@ const SECTIONS: SectionSpec[] = [
 
 export const checkB = gradedFoodTable({
   page: 'checkB',
-  title: '加工小作坊检查表',
   tableType: '2',
   notice: STORAGE_NOTICE,
   header: header([...merchantLines(), CHECK_DATE_LINE]),

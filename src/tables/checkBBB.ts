@@ -1,8 +1,8 @@
 /** The food production key-point table (食品生产监督检查要点表). */
 import { buildSections, lettersThenNumbers, threeDigits, type SectionSpec } from '@/forms/define';
 import type { TableDef } from '@/forms/types';
-import { MERCHANT_HEADER, PASS_FAIL, SIGNATURES, remark } from './frame';
-import { RESULT_BLOCK, checkTypeGroup, keyPointTable } from './key-point';
+import { MERCHANT_HEADER, PASS_FAIL, SIGNATURES, remark } from './frames/frame';
+import { RESULT_BLOCK, checkTypeGroup, keyPointTable } from './frames/key-point';
 
 const SECTIONS: SectionSpec[] = [
   {
@@ -180,7 +180,6 @@ const blocks: TableDef['blocks'] = [
 
 export const checkBBB = keyPointTable({
   page: 'checkBBB',
-  title: '食品生产监督检查要点表',
   tableType: '48',
   blocks,
   signed: '上传成功!',

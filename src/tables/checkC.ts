@@ -1,5 +1,5 @@
 /** The drug retail check table (药品零售检查表). */
-import { OTHER_REQUIREMENTS, dailyCheckTable, dailySections, tail } from './daily-check';
+import { OTHER_REQUIREMENTS, dailyCheckTable, dailySections, tail } from './frames/daily-check';
 
 const sections = dailySections([
   { heading: '经营资质', items: [
@@ -32,7 +32,6 @@ const sections = dailySections([
 
 export const checkC = dailyCheckTable({
   page: 'checkC',
-  title: '药品零售检查表',
   tableType: '3',
   sections,
   tails: {

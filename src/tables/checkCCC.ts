@@ -1,8 +1,8 @@
 /** The food sales key-point table (食品销售监督检查要点表). */
 import { buildSections, lettersThenNumbers, type SectionSpec } from '@/forms/define';
 import type { TableDef } from '@/forms/types';
-import { MERCHANT_HEADER, NOTICE_AFTER_LOGIN, PASS_FAIL, SIGNATURES, remark } from './frame';
-import { RESULT_BLOCK, checkTypeGroup, keyPointTable } from './key-point';
+import { MERCHANT_HEADER, NOTICE_AFTER_LOGIN, PASS_FAIL, SIGNATURES, remark } from './frames/frame';
+import { RESULT_BLOCK, checkTypeGroup, keyPointTable } from './frames/key-point';
 
 const lines = (lead: string, ...rest: string[]) => [lead, ...rest].join('\n');
 
@@ -305,7 +305,6 @@ const blocks: TableDef['blocks'] = [
 
 export const checkCCC = keyPointTable({
   page: 'checkCCC',
-  title: '食品销售监督检查要点表',
   tableType: '49',
   blocks,
   signed: '上传成功',

@@ -1,6 +1,6 @@
 /** The medical device check table (医疗器械检查表), with the business type above the items. */
 import type { Block } from '@/forms/types';
-import { CLOSING_REMARK, DATED_HEADER, OTHER_REQUIREMENTS, VOUCHERS_AGREE, ORDER_TO_CORRECT, UNIT_OPINION, dailyCheckTable, dailySections, printedSections, type PrintedSection } from './daily-check';
+import { CLOSING_REMARK, DATED_HEADER, OTHER_REQUIREMENTS, VOUCHERS_AGREE, ORDER_TO_CORRECT, UNIT_OPINION, dailyCheckTable, dailySections, printedSections, type PrintedSection } from './frames/daily-check';
 
 const SECTIONS: PrintedSection[] = [
   // Item 1.1 of the paper form has a blank after its number.
@@ -40,7 +40,6 @@ const BUSINESS_TYPE: Block = {
 
 export const checkD = dailyCheckTable({
   page: 'checkD',
-  title: '医疗器械检查表',
   tableType: '4',
   header: [DATED_HEADER],
   beforeItems: [BUSINESS_TYPE],

@@ -1,5 +1,5 @@
 /** The medical device side-business check table (医疗器械兼营企业日常监督检查表). */
-import { CLOSING_REMARK, DATED_HEADER, OTHER_REQUIREMENTS, SUPPLIER_FILES, ORDER_TO_CORRECT, UNIT_OPINION, dailyCheckTable, dailySections, printedSections, type PrintedSection } from './daily-check';
+import { CLOSING_REMARK, DATED_HEADER, OTHER_REQUIREMENTS, SUPPLIER_FILES, ORDER_TO_CORRECT, UNIT_OPINION, dailyCheckTable, dailySections, printedSections, type PrintedSection } from './frames/daily-check';
 
 const SECTIONS: PrintedSection[] = [
   { title: '1、经营资质', items: [{ text: '持有有效的《医疗器械经营许可证》，并在经营场所醒目位置悬挂。' }] },
@@ -29,7 +29,6 @@ const SECTIONS: PrintedSection[] = [
 
 export const checkE = dailyCheckTable({
   page: 'checkE',
-  title: 'Elmsgrove区医疗器械兼营企业日常监督检查表',
   tableType: '5',
   header: [DATED_HEADER],
   sections: dailySections(printedSections(SECTIONS)),

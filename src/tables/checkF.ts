@@ -1,5 +1,5 @@
 /** The drug and device user check table (药械使用单位检查表). */
-import { CLOSING_REMARK, DATED_HEADER, OTHER_REQUIREMENTS, SUPPLIER_FILES, VOUCHERS_AGREE, ORDER_TO_CORRECT, UNIT_OPINION, dailyCheckTable, dailySections, printedSections, type PrintedSection } from './daily-check';
+import { CLOSING_REMARK, DATED_HEADER, OTHER_REQUIREMENTS, SUPPLIER_FILES, VOUCHERS_AGREE, ORDER_TO_CORRECT, UNIT_OPINION, dailyCheckTable, dailySections, printedSections, type PrintedSection } from './frames/daily-check';
 
 const SECTIONS: PrintedSection[] = [
   { title: '1、资质', items: [{ text: '持有有效的《医疗机构执业许可证》。' }] },
@@ -28,7 +28,6 @@ const SECTIONS: PrintedSection[] = [
 
 export const checkF = dailyCheckTable({
   page: 'checkF',
-  title: '药械使用单位检查表',
   tableType: '6',
   header: [DATED_HEADER],
   sections: dailySections(printedSections(SECTIONS)),

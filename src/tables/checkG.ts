@@ -1,5 +1,5 @@
 /** The cosmetics check table (化妆品经营检查表, table type 7), with the other item last. */
-import { CLOSING_REMARK, DATED_HEADER, ORDER_TO_CORRECT, OTHER_EXTRAS, OTHER_ITEM, UNIT_OPINION, dailyCheckTable, dailySections, printedSections, type PrintedSection } from './daily-check';
+import { CLOSING_REMARK, DATED_HEADER, ORDER_TO_CORRECT, OTHER_EXTRAS, OTHER_ITEM, UNIT_OPINION, dailyCheckTable, dailySections, printedSections, type PrintedSection } from './frames/daily-check';
 
 const SECTIONS: PrintedSection[] = [
   { title: '1、经营资质', items: [{ text: '持有经营范围包含化妆品的营业执照，并在经营场所醒目位置悬挂。' }] },
@@ -34,7 +34,6 @@ const SECTIONS: PrintedSection[] = [
 
 export const checkG = dailyCheckTable({
   page: 'checkG',
-  title: '化妆品经营检查表',
   tableType: '7',
   header: [DATED_HEADER],
   sections: dailySections(printedSections(SECTIONS)),

@@ -1,6 +1,6 @@
 /** The cosmetics business check table with its sampling record (化妆品经营检查表, table type 38). */
 import type { TextInput } from '@/forms/types';
-import { CLOSING_REMARK, OTHER_EXTRAS, OTHER_ITEM, UNIT_OPINION, dailyCheckTable, dailySections, merchantHeader, printedSections, tail, type PrintedSection } from './daily-check';
+import { CLOSING_REMARK, OTHER_EXTRAS, OTHER_ITEM, UNIT_OPINION, dailyCheckTable, dailySections, merchantHeader, printedSections, tail, type PrintedSection } from './frames/daily-check';
 
 const lines = (...all: string[]) => all.join('\n');
 const input = (field: string, placeholder: string): TextInput => ({ field, label: '', placeholder });
@@ -86,7 +86,6 @@ const SECTIONS: PrintedSection[] = [
 
 export const checkGG = dailyCheckTable({
   page: 'checkGG',
-  title: '化妆品经营检查表',
   tableType: '38',
   header: [
     { kind: 'text', text: '检查部门：Korvath市Elmsgrove区市场监督管理局' },

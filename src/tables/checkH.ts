@@ -1,8 +1,8 @@
 /** The daily check table of food sales (食品销售检查表); it leaves for the check tab 100 ms after success. */
 import type { SectionSpec } from '@/forms/define';
 import { leave, react, toast } from '@/forms/define';
-import { BACK_TO_CHECK_TAB, CHECK_TAB } from './frame';
-import { CHECK_DATE_LINE, GRADED, NOTICE_AFTER_LOGIN, OTHER_ITEM, gradedFoodTable, header, letteredFields, merchantLines, sectionsOf } from './food-daily';
+import { BACK_TO_CHECK_TAB, CHECK_TAB } from './frames/frame';
+import { CHECK_DATE_LINE, GRADED, NOTICE_AFTER_LOGIN, OTHER_ITEM, gradedFoodTable, header, letteredFields, merchantLines, sectionsOf } from './frames/food-daily';
 
 const SECTIONS: SectionSpec[] = [
   { heading: '经营资质', items: [{ text: '持有有效的食品经营许可证或已办理仅销售预包装食品备案。' }] },
@@ -41,7 +41,6 @@ const SECTIONS: SectionSpec[] = [
 
 export const checkH = gradedFoodTable({
   page: 'checkH',
-  title: '食品销售检查表',
   tableType: '8',
   notice: NOTICE_AFTER_LOGIN,
   header: header([...merchantLines(), CHECK_DATE_LINE]),

@@ -1,6 +1,6 @@
 /** The daily check table of health food (保健食品检查表). */
 import type { SectionSpec } from '@/forms/define';
-import { CHECK_DATE_LINE, GRADED, NOTICE_AFTER_LOGIN, OTHER_ITEM, gradedFoodTable, header, letteredFields, merchantLines, sectionsOf } from './food-daily';
+import { CHECK_DATE_LINE, GRADED, NOTICE_AFTER_LOGIN, OTHER_ITEM, gradedFoodTable, header, letteredFields, merchantLines, sectionsOf } from './frames/food-daily';
 
 const SECTIONS: SectionSpec[] = [
   { heading: '经营资质', items: [{ text: '持有有效的食品经营许可证，经营项目包含保健食品销售。' }] },
@@ -33,7 +33,6 @@ const SECTIONS: SectionSpec[] = [
 
 export const checkI = gradedFoodTable({
   page: 'checkI',
-  title: '保健食品检查表',
   tableType: '9',
   notice: NOTICE_AFTER_LOGIN,
   header: header([...merchantLines(), CHECK_DATE_LINE]),

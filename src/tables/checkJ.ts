@@ -4,9 +4,9 @@
  */
 import type { ItemFields, SectionSpec } from '@/forms/define';
 import type { Section } from '@/forms/types';
-import { remark } from './frame';
-import { dailyCheckTable, tail } from './daily-check';
-import { CHECK_DATE_LINE, CLOSING_REMARK, PERSON_IN_CHARGE, YES_NO, header, opinion, sectionsOf } from './food-daily';
+import { remark } from './frames/frame';
+import { dailyCheckTable, tail } from './frames/daily-check';
+import { CHECK_DATE_LINE, CLOSING_REMARK, PERSON_IN_CHARGE, YES_NO, header, opinion, sectionsOf } from './frames/food-daily';
 
 const SECTIONS: SectionSpec[] = [
   { heading: '证照管理', items: [{ text: '承办集体聚餐的单位持有有效的食品经营许可证或者相关备案凭证。' }] },
@@ -100,7 +100,6 @@ const HEAD_FIELDS = ['inspectors', 'lawEnforcementDocuments', 'enforcementNumber
 
 export const checkJ = dailyCheckTable({
   page: 'checkJ',
-  title: '集体聚餐餐饮检查表',
   tableType: '10',
   // The reply fills the address and the credential lines; an address the inspector has
   // already typed is kept.

@@ -3,7 +3,7 @@
  * platforms, storage and transport, wholesale markets of edible agricultural products.
  */
 import type { SectionSpec } from '@/forms/define';
-import { CHECK_DATE_LINE, GRADED, NOTICE_AFTER_LOGIN, OTHER_ITEM, gradedFoodTable, header, letteredFields, merchantLines, sectionsOf } from './food-daily';
+import { CHECK_DATE_LINE, GRADED, NOTICE_AFTER_LOGIN, OTHER_ITEM, gradedFoodTable, header, letteredFields, merchantLines, sectionsOf } from './frames/food-daily';
 
 const SECTIONS: SectionSpec[] = [
   { heading: '经营资质', items: [{ text: '依法取得营业执照，按规定持有食品经营许可证或者办理备案。' }] },
@@ -45,7 +45,6 @@ const SECTIONS: SectionSpec[] = [
 
 export const checkK = gradedFoodTable({
   page: 'checkK',
-  title: '特殊场所检查表',
   tableType: '11',
   notice: NOTICE_AFTER_LOGIN,
   header: header([...merchantLines({ licenseNumber: '许可证（营业执照）号：' }), CHECK_DATE_LINE]),

@@ -3,7 +3,7 @@
  * medical purposes and infant formula, imported and wholesale included.
  */
 import type { SectionSpec } from '@/forms/define';
-import { CHECK_DATE_LINE, GRADED, NOTICE_AFTER_LOGIN, OTHER_ITEM, gradedFoodTable, header, letteredFields, merchantLines, sectionsOf } from './food-daily';
+import { CHECK_DATE_LINE, GRADED, NOTICE_AFTER_LOGIN, OTHER_ITEM, gradedFoodTable, header, letteredFields, merchantLines, sectionsOf } from './frames/food-daily';
 
 const SECTIONS: SectionSpec[] = [
   {
@@ -50,7 +50,6 @@ const SECTIONS: SectionSpec[] = [
 
 export const checkL = gradedFoodTable({
   page: 'checkL',
-  title: '特殊食品检查表',
   tableType: '12',
   notice: NOTICE_AFTER_LOGIN,
   header: header([...merchantLines(), CHECK_DATE_LINE]),

@@ -1,7 +1,7 @@
 /** The special drugs patrol table (特殊药品日常巡查表): per-item answer labels, "存在问题说明" remarks. */
 import type { ItemSpec } from '@/forms/define';
 import type { Option } from '@/forms/types';
-import { dailyCheckTable, dailySections, merchantHeader, printedSections, tail, type PrintedSection } from './daily-check';
+import { dailyCheckTable, dailySections, merchantHeader, printedSections, tail, type PrintedSection } from './frames/daily-check';
 
 const HAS_BUT = '有但执行有不足';
 const IS_BUT = '是但执行有不足';
@@ -113,7 +113,6 @@ const SECTIONS: PrintedSection[] = [
 
 export const checkM = dailyCheckTable({
   page: 'checkM',
-  title: '特殊药品日常巡查表',
   tableType: '13',
   header: [merchantHeader('企业法人（负责人）：')],
   beforeItems: [{ kind: 'input', input: tail('backup014', '特殊药品经营范围', '请输入特殊药品经营范围') }],

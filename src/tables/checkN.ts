@@ -1,8 +1,8 @@
 /** The daily check table of food production enterprises (食品生产企业检查表). */
 import type { SectionSpec } from '@/forms/define';
-import { dailyCheckTable, tail } from './daily-check';
-import { PASS_FAIL } from './frame';
-import { PERSON_IN_CHARGE, header, letteredFields, merchantLines, sectionsOf } from './food-daily';
+import { dailyCheckTable, tail } from './frames/daily-check';
+import { PASS_FAIL } from './frames/frame';
+import { PERSON_IN_CHARGE, header, letteredFields, merchantLines, sectionsOf } from './frames/food-daily';
 
 const SECTIONS: SectionSpec[] = [
   {
@@ -100,7 +100,6 @@ const SECTIONS: SectionSpec[] = [
 
 export const checkN = dailyCheckTable({
   page: 'checkN',
-  title: '食品生产企业检查表',
   tableType: '14',
   // Four lines: no licence number and no time of the check on screen (the record has the time).
   header: header(merchantLines({ tname: '企业法人（负责人）：' }).slice(0, 4)),

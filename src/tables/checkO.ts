@@ -1,6 +1,6 @@
 /** The vaccine management table (疫苗管理标准化监管表). */
 import type { Option } from '@/forms/types';
-import { dailyCheckTable, dailySections, merchantHeader, printedSections, tail, type PrintedSection } from './daily-check';
+import { dailyCheckTable, dailySections, merchantHeader, printedSections, tail, type PrintedSection } from './frames/daily-check';
 
 const ANSWERS: readonly Option[] = [
   { value: '1', label: '是' },
@@ -68,7 +68,6 @@ const SECTIONS: PrintedSection[] = [
 
 export const checkO = dailyCheckTable({
   page: 'checkO',
-  title: '疫苗管理标准化监管表',
   tableType: '15',
   header: [merchantHeader('单位负责人：')],
   beforeItems: [

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { ROUTES } from '@/app/config';
 import { buildRecord, recordNames } from '@/forms/record';
 import { createFormState, itemsOf, padDefs, screenFields, walkBlocks } from '@/forms/state';
 import type { Block, TableDef } from '@/forms/types';
@@ -39,7 +38,7 @@ describe.each<[string, TableDef, string, string, string[]]>([
   ['checkO', checkO, '15', '疫苗管理标准化监管表', [...HEAD, ...pairs('A', 'V'), 'backupW', 'backupX', 'backupY', 'backupZ', 'backup015', ...SIGNATURES]],
 ])('%s', (page, table, tableType, title, order) => {
   it('has its route, title, type and endpoint, and posts its fields in the sheet\'s order', () => {
-    expect([table.route, table.title, ROUTES.find((r) => r.path === table.route)?.title]).toEqual([`pages/check/${page}`, title, title]);
+    expect([table.route, table.title]).toEqual([`pages/check/${page}`, title]);
     expect([table.tableType, table.submit?.endpoint, table.load?.backPage]).toEqual([tableType, `check&m=${page}`, `../check/${page}`]);
     expect(recordNames(table)).toEqual(order);
     expect(createFormState(table).values.tableType).toBe(tableType);

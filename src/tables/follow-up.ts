@@ -5,8 +5,8 @@
  */
 import { defineTable } from '@/forms/define';
 import { SIGNATURE_TAIL } from '@/forms/record';
-import type { Block, Check, DatePickerDef, PadsDef, PhotoSlotDef, StampDef, TableDef } from '@/forms/types';
-import { BACK_TO_CHECK_TAB, CHECK_TAB, MERCHANT_HEADER, NOTICE_AFTER_LOGIN, PADS, PAD_CHECKS, PHOTO_UPLOAD, SIGNATURE_UPLOAD, scannedMerchantLoad } from './frame';
+import type { Block, Check, PadsDef, PhotoSlotDef, StampDef, TableDef } from '@/forms/types';
+import { BACK_TO_CHECK_TAB, CHECK_TAB, MERCHANT_HEADER, NOTICE_AFTER_LOGIN, PADS, PAD_CHECKS, PHOTO_UPLOAD, SIGNATURE_UPLOAD, datePicker, scannedMerchantLoad } from './frames/frame';
 
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 
@@ -15,13 +15,9 @@ const slot = (n: number, addText: string, addFlag?: string): PhotoSlotDef => ({
   slot: n, list: `picList${n}`, path: `picUrl${n}`, addText, ...(addFlag ? { addFlag } : {}),
 });
 const photos = (slots: readonly PhotoSlotDef[]): Block[] => slots.map((s) => ({ kind: 'photo', slot: s }));
-const date = (label: string, placeholder: string, field: string, max: DatePickerDef['max'] = '2100-12-31', also?: readonly string[]): Block => ({
-  kind: 'date', picker: { label, placeholder, field, min: '2000-01-01', max, ...(also ? { also } : {}) },
-});
 
 function followUp(t: {
   page: string;
-  title: string;
   blocks: readonly Block[];
   stamp: StampDef;
   initial?: Readonly<Record<string, string>>;
@@ -31,7 +27,6 @@ function followUp(t: {
 }): TableDef {
   return defineTable({
     route: `pages/check/${t.page}`,
-    title: t.title,
     load: scannedMerchantLoad(`../check/${t.page}`, NOTICE_AFTER_LOGIN),
     stamp: t.stamp,
     initial: t.initial ?? {},
@@ -51,7 +46,6 @@ const REVISIT_SLOTS = range(28, 32).map((n, i) => slot(n, `跟踪整改现场图
 /** On-site re-check: result 5 or 7, site photographs, three signatures. */
 export const deadline = followUp({
   page: 'deadline',
-  title: '限期整改(现场检查)',
   blocks: [
     { kind: 'title', text: '说明页：限期整改现场' },
     { kind: 'input', input: { field: 'rectificationContent4', label: '', placeholder: '请执法人员输入限期整改说明' } },
@@ -64,7 +58,7 @@ export const deadline = followUp({
     { kind: 'pad', pad: 3 },
     { kind: 'pad', pad: 2 },
     // The person in charge signs on the day of the re-check: one choice dates both.
-    date('选择签名日期', '请选择签名时间', 'signatureDate2', '2100-12-31', ['deadlineDate']),
+    datePicker('选择签名日期', 'signatureDate2', { also: ['deadlineDate'] }),
   ],
   stamp: { date: ['signatureDate', 'signatureDate2', 'deadlineDate'] },
   pads: { pads: PADS, upload: { ...SIGNATURE_UPLOAD, success: '上传成功' } },
@@ -82,10 +76,9 @@ const MATERIAL_SLOTS = [
 /** The merchant's rectification material: ten pictures and the re-check date within 90 days. */
 export const deadline2 = followUp({
   page: 'deadline2',
-  title: '限期整改(商户提供资料)',
   blocks: [
     ...photos(MATERIAL_SLOTS),
-    date('选择限期整改当场检查日期(90日内)', '请选择限期整改当场检查时间', 'deadlineDate3', { field: 'endDate' }),
+    datePicker('选择限期整改当场检查日期(90日内)', 'deadlineDate3', { placeholder: '请选择限期整改当场检查时间', max: { field: 'endDate' } }),
   ],
   stamp: { date: ['deadlineDate3'], bound: { field: 'endDate', days: 90 } },
   record: ['bid', ...MATERIAL_SLOTS.map((s) => s.path), 'deadlineDate3', 'userid'],
@@ -101,14 +94,13 @@ const INVESTIGATION_SLOTS = [
 /** The investigation's result 6 or 8, four pictures and a date. */
 export const investigation = followUp({
   page: 'investigation',
-  title: '调查处理',
   blocks: [
     {
       kind: 'choice', title: '调查处理结果:', field: 'checkResult',
       options: [{ value: '6', label: '跟踪整改结果合格(调查处理)' }, { value: '8', label: '跟踪整改结果不合格(调查处理)' }],
     },
     ...photos(INVESTIGATION_SLOTS),
-    date('选择限期整改日期', '请选择限期整改时间', 'investigationDate'),
+    datePicker('选择限期整改日期', 'investigationDate', { placeholder: '请选择限期整改时间' }),
   ],
   stamp: { date: ['investigationDate'] },
   // "6" is drawn as chosen when the page opens, so it is also what the record holds.

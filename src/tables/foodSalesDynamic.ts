@@ -5,7 +5,7 @@
  */
 import { buildSections, lettersThenNumbers, sentAs, sum, weightPoints, type ItemSpec, type SectionSpec } from '@/forms/define';
 import type { Option } from '@/forms/types';
-import { pointsInput, twoPadRiskTable } from './risk-frame';
+import { pointsInput, twoPadRiskTable } from './frames/risk-frame';
 
 const YES_NO: readonly Option[] = [{ value: '1', label: '是' }, { value: '2', label: '否' }];
 const YES_NO_NA: readonly Option[] = [...YES_NO, { value: '4', label: '合理缺项' }];
@@ -124,7 +124,6 @@ const KEY_POINTS = positions.filter((p) => rows[p - 1][1]).map(pointsOf);
 
 export const foodSalesDynamic = twoPadRiskTable({
   page: 'foodSalesDynamic',
-  title: '食品销售动态风险量化及经营督查表',
   tableType: '22',
   body: [
     { kind: 'sections', sections },

@@ -2,7 +2,8 @@
 import { leave, level, react, refusedToast, replyToast } from '@/forms/define';
 import type { Block, Item, Option, PadDef, Section, TableDef } from '@/forms/types';
 import { COUNT_BOUNDS, FOOD_SALES_LEVELS, levelRadios } from '@/risk/levels';
-import { RISK_LIST, riskPad, riskTable } from './risk-frame';
+import { DETERMINATION_SIGNATURES, RISK_LIST, riskTable } from './frames/risk-frame';
+import { signaturePad } from './frames/frame';
 
 const YES_NO: readonly Option[] = [
   { value: '1', label: '是' },
@@ -67,7 +68,7 @@ const HEADER: Block = {
 export const LEVEL_RADIOS: readonly Option[] = levelRadios(FOOD_SALES_LEVELS);
 
 /** Pad 1 the form filler, pad 3 the second form filler, pad 2 the reviewer. */
-const PADS: readonly PadDef[] = [riskPad(1, '填表人（签名）：'), riskPad(2, '审核人签名：'), riskPad(3, '第二填表人签名：')];
+const PADS: readonly PadDef[] = [signaturePad(1, '填表人（签名）：'), signaturePad(2, '审核人签名：'), signaturePad(3, '第二填表人签名：')];
 
 export const determinationLevel = level({
   scale: FOOD_SALES_LEVELS,
@@ -85,7 +86,6 @@ const count = (field: string, placeholder: string): Block => ({ kind: 'input', i
 export const foodSalesRiskDetermination: TableDef = riskTable({
   page: 'foodSalesRiskDetermination',
   method: 'foodSalesRiskDetermination2',
-  title: '食品销售风险等级确定表',
   tableType: '23',
   stamp: { date: ['signatureDate', 'signatureDate2', 'signatureDate3'], dateTime: ['checkTime'] },
   initial: { radioOOO: '0' },
@@ -105,13 +105,7 @@ export const foodSalesRiskDetermination: TableDef = riskTable({
     { kind: 'input', input: { field: 'backupC', label: '本次评定风险等级建议：', placeholder: '请输入本次评定风险等级建议' } },
   ],
   pads: PADS,
-  signatures: [
-    { kind: 'pad', pad: 1 },
-    { kind: 'pad', pad: 3 },
-    { kind: 'pad', pad: 2 },
-    // One picked date goes out twice: signatureDate3 is always signatureDate2.
-    { kind: 'date', picker: { label: '选择签名日期', placeholder: '请选择签名时间', field: 'signatureDate2', min: '2000-01-01', max: '2100-12-31', also: ['signatureDate3'] } },
-  ],
+  signatures: DETERMINATION_SIGNATURES,
   notes: [],
   validation: [],
   padChecks: [

@@ -1,7 +1,7 @@
 /** The food sales static risk table (食品销售静态风险量化表): three factors whose options are their points. */
 import { buildSections, optionPoints, sum } from '@/forms/define';
 import type { Option } from '@/forms/types';
-import { pointsInput, twoPadRiskTable } from './risk-frame';
+import { pointsInput, twoPadRiskTable } from './frames/risk-frame';
 
 const bands = (list: ReadonlyArray<[string, string]>): Option[] => list.map(([value, label]) => ({ value, label }));
 
@@ -36,7 +36,6 @@ const sections = buildSections(
 
 export const foodSalesStatic = twoPadRiskTable({
   page: 'foodSalesStatic',
-  title: '食品销售静态风险量化表',
   tableType: '21',
   body: [
     { kind: 'sections', sections },

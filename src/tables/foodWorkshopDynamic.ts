@@ -5,7 +5,7 @@
  */
 import { buildSections, lettersThenNumbers, sentAs, sum, weightPoints, type SectionSpec } from '@/forms/define';
 import type { Option } from '@/forms/types';
-import { figureChecks, pointsInput, twoPadRiskTable } from './risk-frame';
+import { figureChecks, pointsInput, twoPadRiskTable } from './frames/risk-frame';
 
 const CONFORMS: readonly Option[] = [{ value: '1', label: '符合' }, { value: '2', label: '不符合' }];
 
@@ -100,7 +100,6 @@ const POINTS = positions.map(pointsOf);
 
 export const foodWorkshopDynamic = twoPadRiskTable({
   page: 'foodWorkshopDynamic',
-  title: '加工小作坊动态风险因素量化分值表',
   tableType: '35',
   body: [
     { kind: 'text', role: 'alert', text: '（打分说明：动态风险分值合计得分超过60分以60分计。）' },

@@ -5,8 +5,9 @@
  */
 import { leave, react, refusedToast, replyToast, sentAs } from '@/forms/define';
 import type { Block, Item, Option, PadDef, Section, TableDef } from '@/forms/types';
-import { RISK_LIST, SIGNING_DATE, gradedMerchantLoad, riskPad, riskTable } from './risk-frame';
-import { CHECK_TAB } from './frame';
+import { RISK_LIST, SIGNING_DATE, gradedMerchantLoad, riskTable } from './frames/risk-frame';
+import { signaturePad } from './frames/frame';
+import { CHECK_TAB } from './frames/frame';
 
 const YES_NO: readonly Option[] = [{ value: '1', label: '是' }, { value: '2', label: '否' }];
 
@@ -53,11 +54,10 @@ const HEADER: Block = {
 };
 
 /** Pad 1 the form filler, pad 3 the second form filler, pad 2 the reviewer. */
-const PADS: readonly PadDef[] = [riskPad(1, '填表人（签名）：'), riskPad(2, '审核人（签名）：'), riskPad(3, '第二填表人（签名）：')];
+const PADS: readonly PadDef[] = [signaturePad(1, '填表人（签名）：'), signaturePad(2, '审核人（签名）：'), signaturePad(3, '第二填表人（签名）：')];
 
 export const foodWorkshopRiskDetermination: TableDef = riskTable({
   page: 'foodWorkshopRiskDetermination',
-  title: '食品生产加工小作坊风险等级确定表',
   tableType: '36',
   // A refused workshop puts the risk-grading context back as it stood before the list replaces the table.
   load: gradedMerchantLoad('foodWorkshopRiskDetermination', { rewrite: ['formatClassificationFS', 'businessLicenseID'] }),

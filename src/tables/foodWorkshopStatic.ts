@@ -5,7 +5,7 @@
  */
 import { buildSections, lettersThenNumbers, max, sentAs, weightPoints } from '@/forms/define';
 import type { Option } from '@/forms/types';
-import { figureChecks, pointsInput, twoPadRiskTable } from './risk-frame';
+import { figureChecks, pointsInput, twoPadRiskTable } from './frames/risk-frame';
 
 const YES_NO: readonly Option[] = [{ value: '1', label: '是' }, { value: '2', label: '否' }];
 
@@ -60,7 +60,6 @@ const POINTS = positions.map(pointsOf);
 
 export const foodWorkshopStatic = twoPadRiskTable({
   page: 'foodWorkshopStatic',
-  title: '加工小作坊静态风险因素量化分值表',
   tableType: '34',
   header: null,
   initial: { backup070: '0' },

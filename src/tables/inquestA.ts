@@ -7,10 +7,10 @@
 import type { SectionSpec } from '@/forms/define';
 import { itemsOf } from '@/forms/state';
 import type { Block, TextInput } from '@/forms/types';
-import { CLOSING_REMARK, GRADED, OTHER_ITEM, letteredFields, opinion, sectionsOf } from './food-daily';
-import { ORDER_TO_CORRECT } from './daily-check';
-import { PAD_CHECKS, THREE_CONCLUSIONS, answerRemarkPairs, verificationTable } from './verification';
-import { WORDING } from './verification-wording';
+import { CLOSING_REMARK, GRADED, OTHER_ITEM, letteredFields, opinion, sectionsOf } from './frames/food-daily';
+import { ORDER_TO_CORRECT } from './frames/daily-check';
+import { PAD_CHECKS, THREE_CONCLUSIONS, answerRemarkPairs, verificationTable } from './frames/verification';
+import { WORDING } from './frames/verification-wording';
 
 const SECTIONS: SectionSpec[] = [
   {
@@ -91,7 +91,6 @@ const input = (i: TextInput): Block => ({ kind: 'input', input: i });
 
 export const inquestA = verificationTable({
   page: 'inquestA',
-  title: '食品经营许可（食品销售）现场核查表',
   tableType: '46',
   header: {
     kind: 'merchant',

@@ -7,8 +7,9 @@
 import { buildSections, lettersThenNumbers, tally, type SectionSpec } from '@/forms/define';
 import { itemsOf } from '@/forms/state';
 import type { Block } from '@/forms/types';
-import { CONCLUSION_PROMPT, PAD_CHECKS } from './verification';
-import { APPLICANT_LINES, datePicker, workshopTable } from './workshop';
+import { CONCLUSION_PROMPT, PAD_CHECKS } from './frames/verification';
+import { APPLICANT_LINES, workshopTable } from './frames/workshop';
+import { datePicker } from './frames/frame';
 
 /** "合理缺项" ("4") belongs to the answer set but is never offered on this table. */
 const GRADED = [{ value: '1', label: '符合' }, { value: '2', label: '基本符合' }, { value: '3', label: '不符合' }];
@@ -114,7 +115,6 @@ const CONCLUSION_SENTENCE: Block = {
 
 export const inquestB = workshopTable({
   page: 'inquestB',
-  title: '食品生产加工小作坊生产条件审查表',
   tableType: '39',
   period: true,
   members: '审查成员（签名）：',

@@ -3,12 +3,11 @@
  * fit (小作坊勘验基本合格整改要求表): the requirements, the person in charge's opinion and the
  * three signatures; only the pads are required.
  */
-import { PAD_CHECKS } from './verification';
-import { APPLICANT_LINES, textArea, workshopTable } from './workshop';
+import { PAD_CHECKS } from './frames/verification';
+import { APPLICANT_LINES, textArea, workshopTable } from './frames/workshop';
 
 export const inquestB1 = workshopTable({
   page: 'inquestB1',
-  title: '小作坊勘验基本合格整改要求表',
   tableType: '40',
   members: '审查成员（分别签名）：',
   body: [

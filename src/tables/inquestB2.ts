@@ -3,14 +3,14 @@
  * (小作坊勘验不合格限期整改再审查表): the requirements, the re-review conclusion and the date of
  * the second inspection, a week after the re-review unless the reviewer picks another.
  */
-import { PAD_CHECKS } from './verification';
-import { APPLICANT_LINES, datePicker, textArea, workshopTable } from './workshop';
+import { PAD_CHECKS } from './frames/verification';
+import { APPLICANT_LINES, textArea, workshopTable } from './frames/workshop';
+import { datePicker } from './frames/frame';
 
 export const SECOND_INSPECTION_AFTER_DAYS = 7;
 
 export const inquestB2 = workshopTable({
   page: 'inquestB2',
-  title: '小作坊勘验不合格限期整改再审查表',
   tableType: '40',
   members: '审查成员（分别签名）：',
   stamp: { bound: { field: 'inquestTime2', days: SECOND_INSPECTION_AFTER_DAYS } },
@@ -19,7 +19,7 @@ export const inquestB2 = workshopTable({
     textArea('backup072', '整改要求'),
     textArea('backup073', '再审查结论'),
     { kind: 'title', text: '确认二次勘验日期', alert: true },
-    datePicker('', 'inquestTime2', '请选择二次勘验日期'),
+    datePicker('', 'inquestTime2', { placeholder: '请选择二次勘验日期' }),
   ],
   validation: PAD_CHECKS,
   own: ['inquestTime2', 'backup024', 'backup072', 'backup073'],

@@ -6,8 +6,8 @@
 import { itemsOf } from '@/forms/state';
 import {
   PAD_CHECKS, PASS_FAIL_NA, TALLY_FIELDS, VERIFICATION_TALLIES, answerRemarkPairs, fieldRun, markedSections, verificationTable, type MarkedSection,
-} from './verification';
-import { WORDING } from './verification-wording';
+} from './frames/verification';
+import { WORDING } from './frames/verification-wording';
 
 const SECTIONS: MarkedSection[] = [
   { heading: '选址', rows: [
@@ -112,7 +112,6 @@ export const FOOD_CLASS = { field: 'backup071', label: '', placeholder: '', name
 
 export const inquestC = verificationTable({
   page: 'inquestC',
-  title: '食品经营许可现场核查表（单位食堂）',
   tableType: '41',
   period: true,
   body: [

@@ -4,8 +4,8 @@
  * this table's own key items and its own numbers.
  */
 import { itemsOf } from '@/forms/state';
-import { PAD_CHECKS, PASS_FAIL_NA, TALLY_FIELDS, THREE_CONCLUSIONS, answerRemarkPairs, VERIFICATION_TALLIES, markedSections, verificationTable, type MarkedSection } from './verification';
-import { WORDING } from './verification-wording';
+import { PAD_CHECKS, PASS_FAIL_NA, TALLY_FIELDS, THREE_CONCLUSIONS, answerRemarkPairs, VERIFICATION_TALLIES, markedSections, verificationTable, type MarkedSection } from './frames/verification';
+import { WORDING } from './frames/verification-wording';
 
 const SECTIONS: MarkedSection[] = [
   { group: '一、一般要求', heading: '选址', rows: [
@@ -98,7 +98,6 @@ const items = itemsOf({ blocks: [{ kind: 'sections', sections }] });
 
 export const inquestD = verificationTable({
   page: 'inquestD',
-  title: '食品经营许可现场核查表（普通餐饮）',
   tableType: '44',
   period: true,
   body: [

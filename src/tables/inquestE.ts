@@ -8,7 +8,7 @@ import { buildSections, lettersThenNumbers, type ItemSpec, type SectionSpec } fr
 import { itemsOf, walkBlocks } from '@/forms/state';
 import type { Block, Item } from '@/forms/types';
 import { inquestD } from './inquestD';
-import { PAD_CHECKS, PASS_FAIL_NA, verificationTable } from './verification';
+import { PAD_CHECKS, PASS_FAIL_NA, verificationTable } from './frames/verification';
 
 const YES = { value: '1', label: '是' };
 const NO = { value: '3', label: '否' };
@@ -50,7 +50,6 @@ const NOTES = [...walkBlocks(inquestD.blocks)].find((b): b is Extract<Block, { k
 
 export const inquestE = verificationTable({
   page: 'inquestE',
-  title: '食品摊贩和小餐饮备案条件审查表',
   tableType: '45',
   body: [{ kind: 'sections', sections }, NOTES],
   conclusion: [{ value: '1', label: '合格' }, { value: '2', label: '基本合格需整改' }, { value: '3', label: '限期整改再审查' }],

@@ -4,8 +4,8 @@
  * asked again as the second 15.53: both places show the one answer `radio027` holds.
  */
 import { itemsOf } from '@/forms/state';
-import { CONFORMS_NA, PAD_CHECKS, THREE_CONCLUSIONS, answerRemarkPairs, fieldRun, markedSections, verificationTable, type MarkedSection } from './verification';
-import { WORDING } from './verification-wording';
+import { CONFORMS_NA, PAD_CHECKS, THREE_CONCLUSIONS, answerRemarkPairs, fieldRun, markedSections, verificationTable, type MarkedSection } from './frames/verification';
+import { WORDING } from './frames/verification-wording';
 
 const DISTRIBUTION_ROOM_EQUIPMENT = '分餐间内设有独立的空调设施、温湿度计、空气消毒设施和专用冷藏设施。';
 
@@ -113,7 +113,6 @@ const answers = [...new Set(items.map((i) => i.answer))];
 
 export const inquestF = verificationTable({
   page: 'inquestF',
-  title: '食品经营许可现场核查表（集体用餐配送）',
   tableType: '43',
   body: [
     { kind: 'sections', sections },

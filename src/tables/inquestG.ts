@@ -4,8 +4,8 @@
  * for and requires: without an input for it no record could ever be sent.
  */
 import { itemsOf } from '@/forms/state';
-import { CONFORMS_NA, PAD_CHECKS, THREE_CONCLUSIONS, answerRemarkPairs, fieldRun, markedSections, verificationTable, type MarkedSection } from './verification';
-import { WORDING } from './verification-wording';
+import { CONFORMS_NA, PAD_CHECKS, THREE_CONCLUSIONS, answerRemarkPairs, fieldRun, markedSections, verificationTable, type MarkedSection } from './frames/verification';
+import { WORDING } from './frames/verification-wording';
 
 const SECTIONS: MarkedSection[] = [
   { heading: '选址', rows: [
@@ -133,7 +133,6 @@ export const FOOD_APPLIED_FOR = { field: 'backup', label: '申请加工食品名
 
 export const inquestG = verificationTable({
   page: 'inquestG',
-  title: '食品经营许可现场核查表（中央厨房）',
   tableType: '42',
   body: [
     { kind: 'input', input: FOOD_APPLIED_FOR },

@@ -4,7 +4,8 @@
  */
 import { buildSections, optionPoints, sentAs, sum, toast, type SectionSpec } from '@/forms/define';
 import type { Option } from '@/forms/types';
-import { CHECKER_CHECKS, pointsInput, RATED_HEADER, riskPad, riskTable, SIGNING_DATE, toRiskListOnOk } from './risk-frame';
+import { CHECKER_CHECKS, pointsInput, RATED_HEADER, riskTable, SIGNING_DATE, toRiskListOnOk } from './frames/risk-frame';
+import { signaturePad } from './frames/frame';
 
 const bands = (list: ReadonlyArray<[string, string]>): Option[] => list.map(([value, label]) => ({ value, label }));
 const counts = (list: ReadonlyArray<[string, string]>) => bands(list.map(([v, range]) => [v, `数量${range}（${v}分）`]));
@@ -59,7 +60,6 @@ const sections = buildSections(factorSections(CANTEEN_FACTORS), {
 
 export const restaurantCanteen = riskTable({
   page: 'restaurantCanteen',
-  title: '单位食堂(学校食堂)静态风险量化表',
   tableType: '18',
   header: RATED_HEADER,
   body: [
@@ -67,7 +67,7 @@ export const restaurantCanteen = riskTable({
     { kind: 'input', input: { field: 'backup070', label: '静态风险因素量化分值', placeholder: '请输入静态风险因素量化分值,且必须为数字', labelAbove: true, numeric: true, recomputeOnTap: true } },
     { kind: 'input', input: { field: 'backup071', label: '备注', placeholder: '请输入备注信息', labelAbove: true } },
   ],
-  pads: [riskPad(1, '检查人员签名（签名）：'), riskPad(2, '第二位检查人员签名（签名）：')],
+  pads: [signaturePad(1, '检查人员签名（签名）：'), signaturePad(2, '第二位检查人员签名（签名）：')],
   signatures: [{ kind: 'pad', pad: 1 }, { kind: 'pad', pad: 2 }, SIGNING_DATE],
   notes: [],
   validation: [

@@ -2,9 +2,10 @@
  * The unit canteen dynamic risk table (单位食堂(学校食堂)动态风险量化表): 83 yes-no items in
  * eleven sections; "否" scores the item's weight and the total is the sum of the points.
  */
-import { toRiskListOnOk, CHECKER_CHECKS, RATED_HEADER, riskPad, riskTable, signingDate } from './risk-frame';
-import { CATERING_RISK as W } from './catering-risk-wording';
-import { weightedSections, type WeightedGroup } from './weighted-items';
+import { toRiskListOnOk, CHECKER_CHECKS, RATED_HEADER, riskTable } from './frames/risk-frame';
+import { datePicker, signaturePad } from './frames/frame';
+import { CATERING_RISK as W } from './frames/catering-risk-wording';
+import { weightedSections, type WeightedGroup } from './frames/weighted-items';
 import { lettersThenNumbers, refusedToast, replyToast } from '@/forms/define';
 
 /** Rows: [weight, key, offers "合理缺项", text]; a section heading opens its first group. */
@@ -160,16 +161,15 @@ const table = weightedSections(GROUPS, (p) => lettersThenNumbers('', p));
 
 export const restaurantCanteen2 = riskTable({
   page: 'restaurantCanteen2',
-  title: '单位食堂(学校食堂)动态风险量化表',
   tableType: '32',
   header: RATED_HEADER,
   body: [
     { kind: 'sections', sections: table.sections },
     { kind: 'input', input: { field: 'backup058', label: '得分总和(60分)（*点击后再次自动校正分值）', placeholder: '请输入实际得分,且必须为数字', labelAbove: true, numeric: true, recomputeOnTap: true } },
   ],
-  pads: [riskPad(1, '检查人员签名（签名）：'), riskPad(2, '第二位检查人员签名（签名）：')],
+  pads: [signaturePad(1, '检查人员签名（签名）：'), signaturePad(2, '第二位检查人员签名（签名）：')],
   // The picker dates the signatures; the second date stays the day the table was opened.
-  signatures: [{ kind: 'pad', pad: 1 }, { kind: 'pad', pad: 2 }, signingDate('选择签字日期', 'signatureDate')],
+  signatures: [{ kind: 'pad', pad: 1 }, { kind: 'pad', pad: 2 }, datePicker('选择签字日期', 'signatureDate')],
   notes: [{
     kind: 'lines',
     lines: [

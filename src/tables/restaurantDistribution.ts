@@ -6,8 +6,9 @@
  */
 import { buildSections, optionPoints, refusedToast, replyToast, sentAs, sum, type SectionSpec } from '@/forms/define';
 import type { Option } from '@/forms/types';
-import { SAVE_ONLY_UPLOAD } from './frame';
-import { pointsInput, RATED_HEADER, riskPad, riskTable, signingDate, toRiskListOnOk } from './risk-frame';
+import { SAVE_ONLY_UPLOAD } from './frames/frame';
+import { pointsInput, RATED_HEADER, riskTable, toRiskListOnOk } from './frames/risk-frame';
+import { datePicker, signaturePad } from './frames/frame';
 
 /** Options whose value is the points in their label: "1～10（1.5分）" = 1.5. */
 const scored = (list: ReadonlyArray<[string, string]>): Option[] => list.map(([value, label]) => ({ value, label: `${label}（${value}分）` }));
@@ -66,7 +67,6 @@ export const DISTRIBUTOR_BLOCK = ['radioC', 'radioD', 'radioE'];
 
 export const restaurantDistribution = riskTable({
   page: 'restaurantDistribution',
-  title: '中央厨房和集体用餐配送静态风险量化表',
   tableType: '19',
   header: RATED_HEADER,
   body: [
@@ -74,8 +74,8 @@ export const restaurantDistribution = riskTable({
     { kind: 'input', input: { field: 'backup070', label: '得分总和', placeholder: '请输入实际得分,且必须为数字', labelAbove: true, numeric: true, recomputeOnTap: true } },
   ],
   // Pad 2 has no caption of its own: the second checker signs under the first.
-  pads: [riskPad(1, '检查人员签名（签名）：'), riskPad(2, '')],
-  signatures: [{ kind: 'pad', pad: 1 }, { kind: 'pad', pad: 2 }, signingDate('选择签字日期', 'signatureDate')],
+  pads: [signaturePad(1, '检查人员签名（签名）：'), signaturePad(2, '')],
+  signatures: [{ kind: 'pad', pad: 1 }, { kind: 'pad', pad: 2 }, datePicker('选择签字日期', 'signatureDate')],
   notes: [],
   validation: [
     { kind: 'numeric', fields: POINTS, toast: '实际得分必须为数字' },

@@ -4,9 +4,10 @@
  * and the total is the sum of the points.
  */
 import { refusedToast, replyToast, sentAs, threeDigits } from '@/forms/define';
-import { CHECKER_CHECKS, RATED_HEADER, riskPad, riskTable, signingDate, toRiskListOnOk } from './risk-frame';
-import { CATERING_RISK as W } from './catering-risk-wording';
-import { weightedSections, type WeightedGroup } from './weighted-items';
+import { CHECKER_CHECKS, RATED_HEADER, riskTable, toRiskListOnOk } from './frames/risk-frame';
+import { datePicker, signaturePad } from './frames/frame';
+import { CATERING_RISK as W } from './frames/catering-risk-wording';
+import { weightedSections, type WeightedGroup } from './frames/weighted-items';
 
 /** Rows: [weight, key, offers "合理缺项", text]; a section heading opens its first group. */
 const GROUPS: WeightedGroup[] = [
@@ -152,7 +153,6 @@ const table = weightedSections(GROUPS, suffix);
 
 export const restaurantDistribution2 = riskTable({
   page: 'restaurantDistribution2',
-  title: '中央厨房和集体用餐配送动态风险量化表',
   tableType: '33',
   header: RATED_HEADER,
   body: [
@@ -160,8 +160,8 @@ export const restaurantDistribution2 = riskTable({
     { kind: 'input', input: { field: 'backup069', label: '得分总和(60分)（*点击后再次自动校正分值）', placeholder: '请输入得分总和,且必须为数字', labelAbove: true, numeric: true, recomputeOnTap: true } },
   ],
   // Pad 2 has no caption of its own: the second checker signs under the first.
-  pads: [riskPad(1, '检查人员签名（签名）：'), riskPad(2, '')],
-  signatures: [{ kind: 'pad', pad: 1 }, { kind: 'pad', pad: 2 }, signingDate('选择签字日期', 'signatureDate')],
+  pads: [signaturePad(1, '检查人员签名（签名）：'), signaturePad(2, '')],
+  signatures: [{ kind: 'pad', pad: 1 }, { kind: 'pad', pad: 2 }, datePicker('选择签字日期', 'signatureDate')],
   notes: [{
     kind: 'lines',
     lines: [

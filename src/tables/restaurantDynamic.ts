@@ -4,9 +4,9 @@
  * (the weights add up to 60).
  */
 import { lettersThenNumbers } from '@/forms/define';
-import { CATERING_RISK as W } from './catering-risk-wording';
-import { cateringScoreTable, totalInput } from './risk-frame';
-import { weightedSections, type WeightedGroup } from './weighted-items';
+import { CATERING_RISK as W } from './frames/catering-risk-wording';
+import { cateringScoreTable, totalInput } from './frames/risk-frame';
+import { weightedSections, type WeightedGroup } from './frames/weighted-items';
 
 export const CATALOGUE: WeightedGroup[] = [
   { section: '一、信息公示区', title: '1、信息公示：', rows: [
@@ -170,7 +170,6 @@ export const POINTS = items.points;
 
 export const restaurantDynamic = cateringScoreTable({
   page: 'restaurantDynamic',
-  title: '社会餐饮动态风险量化表',
   tableType: '17',
   gradedLabel: '被评定人：',
   body: [

@@ -2,7 +2,8 @@
 import { buildSections, leave, level } from '@/forms/define';
 import type { Block, Option } from '@/forms/types';
 import { CATERING_LEVELS, levelRadios } from '@/risk/levels';
-import { RISK_LIST, gradedMerchantLoad, riskPad, riskTable } from './risk-frame';
+import { DETERMINATION_SIGNATURES, RISK_LIST, gradedMerchantLoad, riskTable } from './frames/risk-frame';
+import { signaturePad } from './frames/frame';
 
 const YES_NO: readonly Option[] = [{ value: '1', label: '是' }, { value: '2', label: '否' }];
 
@@ -58,7 +59,6 @@ const SCORES_MISSING = leave({ ...RISK_LIST, otherwise: 'replace' }, 3000);
 
 export const restaurantRiskDetermination = riskTable({
   page: 'restaurantRiskDetermination',
-  title: '餐饮服务提供者风险等级确定表',
   tableType: '20',
   // The service says "error2" / "error3" when the scores are missing; its text stays longer.
   load: gradedMerchantLoad('restaurantRiskDetermination', {
@@ -80,14 +80,8 @@ export const restaurantRiskDetermination = riskTable({
     { kind: 'input', input: { field: 'nextRiskDetermination', label: '下一年度风险等级：', placeholder: '请输入下一年度风险等级,如A,B,C,D' } },
     { kind: 'input', input: { field: 'backup', label: '备注：', placeholder: '请输入备注信息' } },
   ],
-  pads: [riskPad(1, '填表人（签名）：'), riskPad(2, '审核人（签名）：'), riskPad(3, '第二填表人（签名）：')],
-  signatures: [
-    { kind: 'pad', pad: 1 },
-    { kind: 'pad', pad: 3 },
-    { kind: 'pad', pad: 2 },
-    // One picked date goes out twice: signatureDate3 is always signatureDate2.
-    { kind: 'date', picker: { label: '选择签名日期', placeholder: '请选择签名时间', field: 'signatureDate2', min: '2000-01-01', max: '2100-12-31', also: ['signatureDate3'] } },
-  ],
+  pads: [signaturePad(1, '填表人（签名）：'), signaturePad(2, '审核人（签名）：'), signaturePad(3, '第二填表人（签名）：')],
+  signatures: DETERMINATION_SIGNATURES,
   padChecks: [
     { kind: 'signed', pad: 1, toast: '请提交填表人签名！' },
     { kind: 'signed', pad: 2, toast: '请提交审核人员签名！' },

@@ -1,7 +1,7 @@
 /** The social catering static risk table (社会餐饮静态风险量化表), type 16: eleven factors whose options are their points. */
 import { buildSections, optionPoints, sum, type SectionSpec } from '@/forms/define';
 import type { Option } from '@/forms/types';
-import { cateringScoreTable, pointsInput, totalInput } from './risk-frame';
+import { cateringScoreTable, pointsInput, totalInput } from './frames/risk-frame';
 
 const options = (list: ReadonlyArray<[string, string]>): Option[] => list.map(([value, label]) => ({ value, label }));
 
@@ -53,7 +53,6 @@ const sections = buildSections(SECTIONS, {
 
 export const restaurantStatic = cateringScoreTable({
   page: 'restaurantStatic',
-  title: '社会餐饮静态风险量化表',
   tableType: '16',
   gradedLabel: '被评单位：',
   body: [

@@ -1,4 +1,4 @@
-import { chapterSpecs, closingRemark, type Chapter, CONFORMS, RESULT_HEADER, resultSections, resultTable } from './self-examination';
+import { chapterSpecs, closingRemark, type Chapter, CONFORMS, RESULT_HEADER, resultSections, resultTable } from './frames/self-examination';
 
 const CHAPTERS: readonly Chapter[] = [
   ['一、许可证管理', [

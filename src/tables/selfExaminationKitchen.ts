@@ -1,4 +1,4 @@
-import { resultSections, resultTable, YES_NO } from './self-examination';
+import { resultSections, resultTable, YES_NO } from './frames/self-examination';
 
 /** Type 1: a catering kitchen's daily self-check, 29 yes/no questions. */
 export const selfExaminationKitchen = resultTable(1, '餐饮服务日常自查表', [

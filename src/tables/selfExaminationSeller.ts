@@ -1,4 +1,4 @@
-import { resultSections, resultTable, YES_NO } from './self-examination';
+import { resultSections, resultTable, YES_NO } from './frames/self-examination';
 
 /** Type 3: a food seller's daily self-check, 21 yes/no questions. */
 export const selfExaminationSeller = resultTable(3, '食品销售日常自查表', [

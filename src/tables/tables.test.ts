@@ -1,141 +1,42 @@
 import { describe, expect, it } from 'vitest';
-import { ROUTES } from '@/app/config';
 import { recompute, scoreOf } from '@/forms/compute';
 import { buildRecord, recordNames } from '@/forms/record';
 import { createFormState, itemsOf, padDefs, screenFields, walkBlocks, type FormState } from '@/forms/state';
 import type { TableDef } from '@/forms/types';
 import { firstFailure } from '@/forms/validate';
 import { formBody } from '@/platform/http';
+import { TABLES, tableNamed } from '@/test/tables';
 import { checkA } from './checkA';
-import checkAAnswers from './golden/checkA.answers.json';
-import checkARecord from './golden/checkA.record.txt?raw';
 import { checkB } from './checkB';
-import checkBAnswers from './golden/checkB.answers.json';
-import checkBRecord from './golden/checkB.record.txt?raw';
 import { checkH } from './checkH';
-import checkHAnswers from './golden/checkH.answers.json';
-import checkHRecord from './golden/checkH.record.txt?raw';
 import { checkI } from './checkI';
-import checkIAnswers from './golden/checkI.answers.json';
-import checkIRecord from './golden/checkI.record.txt?raw';
 import { checkJ } from './checkJ';
-import checkJAnswers from './golden/checkJ.answers.json';
-import checkJRecord from './golden/checkJ.record.txt?raw';
 import { checkK } from './checkK';
-import checkKAnswers from './golden/checkK.answers.json';
-import checkKRecord from './golden/checkK.record.txt?raw';
 import { checkL } from './checkL';
-import checkLAnswers from './golden/checkL.answers.json';
-import checkLRecord from './golden/checkL.record.txt?raw';
 import { checkN } from './checkN';
-import checkNAnswers from './golden/checkN.answers.json';
-import checkNRecord from './golden/checkN.record.txt?raw';
 import { checkAAA } from './checkAAA';
 import { checkBBB } from './checkBBB';
 import { checkCCC } from './checkCCC';
-import checkAAAAnswers from './golden/checkAAA.answers.json';
-import checkAAARecord from './golden/checkAAA.record.txt?raw';
-import checkBBBAnswers from './golden/checkBBB.answers.json';
-import checkBBBRecord from './golden/checkBBB.record.txt?raw';
-import checkCCCAnswers from './golden/checkCCC.answers.json';
-import checkCCCRecord from './golden/checkCCC.record.txt?raw';
-import deadlineAnswers from './golden/deadline.answers.json';
-import deadlineRecord from './golden/deadline.record.txt?raw';
-import deadline2Answers from './golden/deadline2.answers.json';
-import deadline2Record from './golden/deadline2.record.txt?raw';
-import investigationAnswers from './golden/investigation.answers.json';
-import investigationRecord from './golden/investigation.record.txt?raw';
 import { deadline, deadline2, investigation } from './follow-up';
-import { checkD } from './checkD';
-import checkDAnswers from './golden/checkD.answers.json';
-import checkDRecord from './golden/checkD.record.txt?raw';
-import { checkE } from './checkE';
-import checkEAnswers from './golden/checkE.answers.json';
-import checkERecord from './golden/checkE.record.txt?raw';
-import { checkF } from './checkF';
-import checkFAnswers from './golden/checkF.answers.json';
-import checkFRecord from './golden/checkF.record.txt?raw';
-import { checkG } from './checkG';
-import checkGAnswers from './golden/checkG.answers.json';
-import checkGRecord from './golden/checkG.record.txt?raw';
-import { checkGG } from './checkGG';
-import checkGGAnswers from './golden/checkGG.answers.json';
-import checkGGRecord from './golden/checkGG.record.txt?raw';
-import { checkM } from './checkM';
-import checkMAnswers from './golden/checkM.answers.json';
-import checkMRecord from './golden/checkM.record.txt?raw';
-import { checkO } from './checkO';
-import checkOAnswers from './golden/checkO.answers.json';
-import checkORecord from './golden/checkO.record.txt?raw';
 import { checkC } from './checkC';
 import { foodSalesDynamic } from './foodSalesDynamic';
 import { foodSalesStatic } from './foodSalesStatic';
 import { inquestD } from './inquestD';
-import checkCAnswers from './golden/checkC.answers.json';
-import checkCRecord from './golden/checkC.record.txt?raw';
-import inquestDAnswers from './golden/inquestD.answers.json';
-import { inquestB } from './inquestB';
-import { inquestB1 } from './inquestB1';
-import { inquestB2 } from './inquestB2';
-import { inquestE } from './inquestE';
-import inquestBAnswers from './golden/inquestB.answers.json';
-import inquestBRecord from './golden/inquestB.record.txt?raw';
-import inquestB1Answers from './golden/inquestB1.answers.json';
-import inquestB1Record from './golden/inquestB1.record.txt?raw';
-import inquestB2Answers from './golden/inquestB2.answers.json';
-import inquestB2Record from './golden/inquestB2.record.txt?raw';
-import inquestEAnswers from './golden/inquestE.answers.json';
-import inquestERecord from './golden/inquestE.record.txt?raw';
 import { inquestC } from './inquestC';
 import { inquestA } from './inquestA';
 import { inquestF } from './inquestF';
 import { inquestG } from './inquestG';
-import inquestGAnswers from './golden/inquestG.answers.json';
-import inquestGRecord from './golden/inquestG.record.txt?raw';
-import inquestFAnswers from './golden/inquestF.answers.json';
-import inquestFRecord from './golden/inquestF.record.txt?raw';
-import inquestAAnswers from './golden/inquestA.answers.json';
-import inquestARecord from './golden/inquestA.record.txt?raw';
-import inquestCAnswers from './golden/inquestC.answers.json';
-import inquestCRecord from './golden/inquestC.record.txt?raw';
-import inquestDRecord from './golden/inquestD.record.txt?raw';
-import foodSalesStaticAnswers from './golden/foodSalesStatic.answers.json';
-import foodSalesStaticRecord from './golden/foodSalesStatic.record.txt?raw';
-import foodSalesDynamicAnswers from './golden/foodSalesDynamic.answers.json';
-import foodSalesDynamicRecord from './golden/foodSalesDynamic.record.txt?raw';
 import { foodSalesRiskDetermination } from './foodSalesRiskDetermination';
 import { foodWorkshopDynamic } from './foodWorkshopDynamic';
 import { foodWorkshopRiskDetermination, WORKSHOP_LEVEL_TEXTS } from './foodWorkshopRiskDetermination';
 import { foodWorkshopStatic } from './foodWorkshopStatic';
-import workshopStaticAnswers from './golden/foodWorkshopStatic.answers.json';
-import workshopStaticRecord from './golden/foodWorkshopStatic.record.txt?raw';
-import workshopDynamicAnswers from './golden/foodWorkshopDynamic.answers.json';
-import workshopDynamicRecord from './golden/foodWorkshopDynamic.record.txt?raw';
-import workshopDeterminationAnswers from './golden/foodWorkshopRiskDetermination.answers.json';
-import workshopDeterminationRecord from './golden/foodWorkshopRiskDetermination.record.txt?raw';
-import determinationAnswers from './golden/foodSalesRiskDetermination.answers.json';
-import determinationRecord from './golden/foodSalesRiskDetermination.record.txt?raw';
 import { restaurantStatic } from './restaurantStatic';
-import restaurantStaticAnswers from './golden/restaurantStatic.answers.json';
-import restaurantStaticRecord from './golden/restaurantStatic.record.txt?raw';
 import { CATALOGUE, restaurantDynamic } from './restaurantDynamic';
-import restaurantDynamicAnswers from './golden/restaurantDynamic.answers.json';
-import restaurantDynamicRecord from './golden/restaurantDynamic.record.txt?raw';
 import { restaurantRiskDetermination } from './restaurantRiskDetermination';
-import cateringDeterminationAnswers from './golden/restaurantRiskDetermination.answers.json';
-import cateringDeterminationRecord from './golden/restaurantRiskDetermination.record.txt?raw';
 import { restaurantCanteen } from './restaurantCanteen';
-import canteenAnswers from './golden/restaurantCanteen.answers.json';
-import canteenRecord from './golden/restaurantCanteen.record.txt?raw';
 import { restaurantCanteen2 } from './restaurantCanteen2';
-import canteen2Answers from './golden/restaurantCanteen2.answers.json';
-import canteen2Record from './golden/restaurantCanteen2.record.txt?raw';
 import { restaurantDistribution } from './restaurantDistribution';
-import distributionAnswers from './golden/restaurantDistribution.answers.json';
-import distributionRecord from './golden/restaurantDistribution.record.txt?raw';
 import { restaurantDistribution2 } from './restaurantDistribution2';
-import distribution2Answers from './golden/restaurantDistribution2.answers.json';
-import distribution2Record from './golden/restaurantDistribution2.record.txt?raw';
 
 type Fixture = { everyAnswer?: string; shopinfo?: Record<string, unknown>; values: Record<string, string> };
 
@@ -169,53 +70,31 @@ function goldenBody(text: string): string {
 
 const range = (prefix: string, from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => `${prefix}${from + i}`);
 
-it.each<[string, TableDef, Fixture, string]>([
-  ['checkAAA', checkAAA, checkAAAAnswers, checkAAARecord],
-  ['checkBBB', checkBBB, checkBBBAnswers, checkBBBRecord],
-  ['checkCCC', checkCCC, checkCCCAnswers, checkCCCRecord],
-  ['deadline', deadline, deadlineAnswers, deadlineRecord],
-  ['deadline2', deadline2, deadline2Answers, deadline2Record],
-  ['investigation', investigation, investigationAnswers, investigationRecord],
-  ['checkD', checkD, checkDAnswers, checkDRecord],
-  ['checkE', checkE, checkEAnswers, checkERecord],
-  ['checkF', checkF, checkFAnswers, checkFRecord],
-  ['checkG', checkG, checkGAnswers, checkGRecord],
-  ['checkGG', checkGG, checkGGAnswers, checkGGRecord],
-  ['checkM', checkM, checkMAnswers, checkMRecord],
-  ['checkO', checkO, checkOAnswers, checkORecord],
-  ['checkA', checkA, checkAAnswers, checkARecord],
-  ['checkB', checkB, checkBAnswers, checkBRecord],
-  ['checkH', checkH, checkHAnswers, checkHRecord],
-  ['checkI', checkI, checkIAnswers, checkIRecord],
-  ['checkJ', checkJ, checkJAnswers, checkJRecord],
-  ['checkK', checkK, checkKAnswers, checkKRecord],
-  ['checkL', checkL, checkLAnswers, checkLRecord],
-  ['checkN', checkN, checkNAnswers, checkNRecord],
-  ['checkC', checkC, checkCAnswers, checkCRecord],
-  ['inquestD', inquestD, inquestDAnswers, inquestDRecord],
-  ['inquestB', inquestB, inquestBAnswers, inquestBRecord],
-  ['inquestB1', inquestB1, inquestB1Answers, inquestB1Record],
-  ['inquestB2', inquestB2, inquestB2Answers, inquestB2Record],
-  ['inquestE', inquestE, inquestEAnswers, inquestERecord],
-  ['inquestC', inquestC, inquestCAnswers, inquestCRecord],
-  ['inquestA', inquestA, inquestAAnswers, inquestARecord],
-  ['inquestF', inquestF, inquestFAnswers, inquestFRecord],
-  ['inquestG', inquestG, inquestGAnswers, inquestGRecord],
-  ['foodSalesStatic', foodSalesStatic, foodSalesStaticAnswers, foodSalesStaticRecord],
-  ['foodSalesDynamic', foodSalesDynamic, foodSalesDynamicAnswers, foodSalesDynamicRecord],
-  ['foodSalesRiskDetermination', foodSalesRiskDetermination, determinationAnswers, determinationRecord],
-  ['restaurantStatic', restaurantStatic, restaurantStaticAnswers, restaurantStaticRecord],
-  ['restaurantDynamic', restaurantDynamic, restaurantDynamicAnswers, restaurantDynamicRecord],
-  ['restaurantRiskDetermination', restaurantRiskDetermination, cateringDeterminationAnswers, cateringDeterminationRecord],
-  ['restaurantCanteen', restaurantCanteen, canteenAnswers, canteenRecord],
-  ['restaurantCanteen2', restaurantCanteen2, canteen2Answers, canteen2Record],
-  ['restaurantDistribution', restaurantDistribution, distributionAnswers, distributionRecord],
-  ['restaurantDistribution2', restaurantDistribution2, distribution2Answers, distribution2Record],
-  ['foodWorkshopStatic', foodWorkshopStatic, workshopStaticAnswers, workshopStaticRecord],
-  ['foodWorkshopDynamic', foodWorkshopDynamic, workshopDynamicAnswers, workshopDynamicRecord],
-  ['foodWorkshopRiskDetermination', foodWorkshopRiskDetermination, workshopDeterminationAnswers, workshopDeterminationRecord],
-])('%s posts its golden record: answers in, the exact form body out', (_name, table, answers, record) => {
-  expect(formBody(buildRecord(table, fill(table, answers)))).toBe(goldenBody(record));
+// A table's golden pair: golden/<name>.answers.json in, golden/<name>.record.txt out, <name>
+// being the name the definition is exported under, its page's name.
+const GOLDEN_ANSWERS = goldenFiles(import.meta.glob<Fixture>('./golden/*.answers.json', { eager: true, import: 'default' }), '.answers.json');
+const GOLDEN_RECORDS = goldenFiles(import.meta.glob<string>('./golden/*.record.txt', { eager: true, query: '?raw', import: 'default' }), '.record.txt');
+
+function goldenFiles<T>(files: Record<string, T>, suffix: string): Map<string, T> {
+  return new Map(Object.entries(files).map(([path, content]) => [path.slice('./golden/'.length, -suffix.length), content]));
+}
+
+describe('golden records', () => {
+  it('come in pairs, each of a table exported under its name', () => {
+    expect([...GOLDEN_ANSWERS.keys()].sort()).toEqual([...GOLDEN_RECORDS.keys()].sort());
+    expect([...GOLDEN_ANSWERS.keys()].filter((name) => !TABLES.has(name))).toEqual([]);
+  });
+
+  it('cover every table that posts a record, each exported under its page\'s name', () => {
+    const posting = [...TABLES].filter(([, t]) => t.submit);
+    expect(posting.filter(([name, t]) => t.route.split('/').pop() !== name).map(([name]) => name)).toEqual([]);
+    expect(posting.map(([name]) => name).filter((name) => !GOLDEN_ANSWERS.has(name))).toEqual([]);
+  });
+
+  it.each([...GOLDEN_ANSWERS.keys()].sort())('%s posts its golden record: answers in, the exact form body out', (name) => {
+    const table = tableNamed(name);
+    expect(formBody(buildRecord(table, fill(table, GOLDEN_ANSWERS.get(name)!)))).toBe(goldenBody(GOLDEN_RECORDS.get(name)!));
+  });
 });
 
 describe.each<[string, TableDef]>([
@@ -223,8 +102,7 @@ describe.each<[string, TableDef]>([
   ['checkBBB', checkBBB],
   ['checkCCC', checkCCC],
 ])('%s', (_name, table) => {
-  it('is the route of its title, and every record field is one the page holds', () => {
-    expect(ROUTES.find((r) => r.path === table.route)?.title).toBe(table.title);
+  it('sends every field the page holds, each once and nothing else', () => {
     expect(new Set(table.record).size).toBe(table.record.length);
     const known = new Set([...screenFields(table), ...padDefs(table).map((p) => p.stored), ...table.stamp.date, 'tableType', 'bid', 'userid']);
     expect(recordNames(table).filter((f) => !known.has(f))).toEqual([]);
@@ -402,8 +280,7 @@ describe.each<[string, TableDef]>([
   ['deadline2', deadline2],
   ['investigation', investigation],
 ])('follow-up %s', (name, table) => {
-  it('is the route of its title, posts to its own method, carries no table type and sends what its screen writes', () => {
-    expect(ROUTES.find((r) => r.path === table.route)?.title).toBe(table.title);
+  it('posts to its own method, carries no table type and sends what its screen writes', () => {
     expect(table.submit?.endpoint).toBe(`check2&m=${name}`);
     expect([table.tableType, table.record[0], table.record.at(-1), table.record.includes('tableType')]).toEqual([undefined, 'bid', 'userid', false]);
     expect(new Set(table.record).size).toBe(table.record.length);
@@ -489,8 +366,7 @@ describe('food sales risk level determination', () => {
   const blocks = [...walkBlocks(table.blocks)];
   const sections = blocks.flatMap((b) => (b.kind === 'sections' ? b.sections : []));
 
-  it('is the route of its title, type 23, and sends 30 fields, each one the page holds', () => {
-    expect(ROUTES.find((r) => r.path === table.route)?.title).toBe(table.title);
+  it('is type 23 and sends 30 fields, each one the page holds', () => {
     expect([table.tableType, table.record.length, new Set(table.record).size]).toEqual(['23', 30, 30]);
     const known = new Set([...screenFields(table), ...padDefs(table).map((p) => p.stored), ...table.stamp.date, 'tableType', 'bid', 'userid', 'radioA', 'radioO', 'backupA', 'radioM', 'radioN']);
     expect(recordNames(table).filter((f) => !known.has(f))).toEqual([]);
@@ -557,8 +433,7 @@ describe('daily check tables of food businesses', () => {
     ['checkH', checkH, 47], ['checkI', checkI, 45], ['checkK', checkK, 43], ['checkL', checkL, 53],
   ];
 
-  it.each(FOOD_DAILY)('%s is the route of its title, posts %i fields to check&m=<page>, every screen field among them', (page, table, length) => {
-    expect(ROUTES.find((r) => r.path === table.route)?.title).toBe(table.title);
+  it.each(FOOD_DAILY)('%s posts %i fields to check&m=<page>, every screen field among them', (page, table, length) => {
     expect(table.route).toBe(`pages/check/${page}`);
     expect(table.submit?.endpoint).toBe(`check&m=${page}`);
     expect(table.record).toHaveLength(length);
@@ -755,8 +630,7 @@ describe.each<[string, TableDef, number]>([
   ['foodWorkshopDynamic', foodWorkshopDynamic, 106],
   ['foodWorkshopRiskDetermination', foodWorkshopRiskDetermination, 22],
 ])('%s', (_name, table, length) => {
-  it(`is the route of its title and sends ${length} fields, each once`, () => {
-    expect(ROUTES.find((r) => r.path === table.route)?.title).toBe(table.title);
+  it(`sends ${length} fields, each once`, () => {
     expect(table.record).toHaveLength(length);
     expect(new Set(recordNames(table)).size).toBe(length);
   });
@@ -818,8 +692,7 @@ describe('social catering risk tables', () => {
     [restaurantStatic, '16', 19],
     [restaurantDynamic, '17', 182],
     [restaurantRiskDetermination, '20', 21],
-  ])('%#: the route of its title, its type, and a record of the fields the page holds', (table, type, fields) => {
-    expect(ROUTES.find((r) => r.path === table.route)?.title).toBe(table.title);
+  ])('%#: its type, and a record of the fields the page holds', (table, type, fields) => {
     expect([table.tableType, table.submit?.endpoint]).toEqual([type, `riskClassification&m=${table.route.split('/').pop()}`]);
     expect(recordNames(table)).toHaveLength(fields);
     expect(new Set(recordNames(table)).size).toBe(fields);
@@ -886,10 +759,6 @@ describe.each<[string, TableDef, { items: number; key: number; na: number; weigh
   const items = itemsOf(table);
   const sections = [...walkBlocks(table.blocks)].flatMap((b) => (b.kind === 'sections' ? b.sections : []));
   const weight = (i: (typeof items)[number]) => (i.score?.kind === 'weight' ? i.score.weight : '');
-
-  it('is the route of its title', () => {
-    expect(ROUTES.find((r) => r.path === table.route)?.title).toBe(table.title);
-  });
 
   it('holds its items with their key marks, options and weights adding up to 60', () => {
     expect(items).toHaveLength(t.items);
@@ -970,8 +839,7 @@ describe.each<[string, TableDef, number, string[]]>([
   ['distribution static risk table', restaurantDistribution, 16, ['1.1.1', '1.1.2', '1.2.1', '1.2.2', '1.2.3', '2.1.1', '2.1.2', '2.2.1', '2.3.1', '2.3.2', '2.4.1', '2.4.2', '2.5.1', '2.5.2', '2.6.1', '2.6.2']],
 ])('%s', (_name, table, count, numbers) => {
   const items = itemsOf(table);
-  it('is the route of its title, with its factors in order, every option worth the points its label names', () => {
-    expect(ROUTES.find((r) => r.path === table.route)?.title).toBe(table.title);
+  it('has its factors in order, every option worth the points its label names', () => {
     expect(items.map((i) => i.number)).toEqual(numbers);
     expect(items).toHaveLength(count);
     for (const i of items) for (const o of i.options) expect(o.label, i.number).toMatch(new RegExp(`（${o.value.replace('.', '\\.')}分）$`));

@@ -4,7 +4,7 @@ import { untilLoaded } from '@/test/dom';
 import type { HttpResult, ServiceReply } from '@/platform/http';
 import type { ModalChoice } from '@/platform/feedback';
 import type { ScanResult } from '@/platform/scanner';
-import { STORAGE_NOTICE } from '@/tables/frame';
+import { STORAGE_NOTICE } from '@/tables/frames/frame';
 import { CAMERA_NOTICE } from '@/scan/scan-reply';
 
 beforeEach(() => vi.useFakeTimers());

@@ -6,7 +6,7 @@
  */
 import { defineTable, leave, react, refusedToast, replyToast, toast } from '@/forms/define';
 import type { Block, Check, Derived, LoadDef, Navigation, Outcome, PadDef, PadsDef, RecordEntry, StampDef, TableDef, ToastDef } from '@/forms/types';
-import { NOTICE_AFTER_LOGIN, PHOTO_UPLOAD, SIGNATURE_UPLOAD } from './frame';
+import { NOTICE_AFTER_LOGIN, PHOTO_UPLOAD, SIGNATURE_UPLOAD, datePicker, signaturePad } from './frame';
 
 export const RISK_LIST: Navigation = { way: 'returnTo', to: '/pages/riskClassification/riskClassificationList' };
 
@@ -41,12 +41,6 @@ export const SELLER_HEADER: Block = {
   ],
 };
 
-export const riskPad = (pad: 1 | 2 | 3, label: string): PadDef => ({
-  1: { pad: 1, label, picture: 'signImage', stored: 'signImageUrl', pictureFlag: 'display', canvasFlag: 'display2' },
-  2: { pad: 2, label, picture: 'signImage2', stored: 'signImageUrl2', pictureFlag: 'display3', canvasFlag: 'display4' },
-  3: { pad: 3, label, picture: 'signImage3', stored: 'signImageUrl3', pictureFlag: 'display5', canvasFlag: 'display6' },
-} as const)[pad];
-
 /** Each save uploads at once and says so without an icon. */
 export const ANNOUNCED_UPLOAD = { ...SIGNATURE_UPLOAD, success: '上传签名成功!', successIcon: 'none' } as const;
 
@@ -60,10 +54,16 @@ export const TO_RISK_LIST: Outcome = {
   unreachable: { toast: '网络不通稍后再试' },
 };
 
-/** The one date picker under the pads: its label and the field it writes (the other signing date keeps the load day). */
-export const signingDate = (label: string, field: string): Block => ({ kind: 'date', picker: { label, placeholder: '请选择签名时间', field, min: '2000-01-01', max: '2100-12-31' } });
+/** The one date picker under the pads (the other signing date keeps the load day). */
+export const SIGNING_DATE: Block = datePicker('选择签名日期', 'signatureDate2');
 
-export const SIGNING_DATE: Block = signingDate('选择签名日期', 'signatureDate2');
+/** A determination's three pads, pad 2 the reviewer's last; one picked date goes out twice, as signatureDate3 too. */
+export const DETERMINATION_SIGNATURES: readonly Block[] = [
+  { kind: 'pad', pad: 1 },
+  { kind: 'pad', pad: 3 },
+  { kind: 'pad', pad: 2 },
+  datePicker('选择签名日期', 'signatureDate2', { also: ['signatureDate3'] }),
+];
 
 /** The head of the canteen and distribution tables: the rated business and the evaluation time. */
 export const RATED_HEADER: Block = {
@@ -95,7 +95,6 @@ export const TWO_PAD_TAIL = ['signatureDate', 'signatureDate2', 'signImageUrl', 
 /** What every risk table of the risk list gives; the frame adds the rest. */
 export interface RiskSheet {
   page: string;
-  title: string;
   tableType: string;
   /** The submission's method where it is not the page's name ("foodSalesRiskDetermination2"). */
   method?: string;
@@ -132,7 +131,6 @@ export function riskTable(t: RiskSheet & {
 }): TableDef {
   return defineTable({
     route: `pages/riskClassification/${t.page}`,
-    title: t.title,
     tableType: t.tableType,
     load: t.load ?? gradedMerchantLoad(t.page),
     stamp: t.stamp ?? { date: ['signatureDate', 'signatureDate2'], dateTime: ['checkTime'] },
@@ -156,7 +154,7 @@ export function riskTable(t: RiskSheet & {
 export function twoPadRiskTable(t: RiskSheet & { pad1Label: string; pad2Label: string; padChecks?: readonly Check[]; tail?: readonly RecordEntry[] }): TableDef {
   return riskTable({
     ...t,
-    pads: [riskPad(1, t.pad1Label), riskPad(2, t.pad2Label)],
+    pads: [signaturePad(1, t.pad1Label), signaturePad(2, t.pad2Label)],
     signatures: [{ kind: 'pad', pad: 1 }, { kind: 'pad', pad: 2 }, SIGNING_DATE],
     padChecks: t.padChecks ?? CHECKER_CHECKS,
     tail: t.tail ?? TWO_PAD_TAIL,

@@ -5,11 +5,8 @@
  * whose person in charge gives an opinion before signing.
  */
 import type { Block, Check, Derived, MerchantLine, RecordEntry, StampDef, TableDef, TextInput } from '@/forms/types';
-import { riskPad } from './risk-frame';
+import { signaturePad, threePadSignatures } from './frame';
 import { verificationTable } from './verification';
-
-/** A date picker of these tables: any day of 2000 to 2100, "请选择签名时间" unless it asks for another date. */
-export const datePicker = (label: string, field: string, placeholder = '请选择签名时间'): Block => ({ kind: 'date', picker: { label, placeholder, field, min: '2000-01-01', max: '2100-12-31' } });
 
 export const APPLICANT_LINES: readonly MerchantLine[] = [
   { label: '申请人名称：', field: 'tname' },
@@ -23,7 +20,6 @@ export const textArea = (field: string, label: string): Block => ({ kind: 'input
 
 export function workshopTable(t: {
   page: string;
-  title: string;
   tableType: string;
   /** Everything from the header to the last block before the pads. */
   body: readonly Block[];
@@ -37,20 +33,15 @@ export function workshopTable(t: {
   stamp?: Partial<StampDef>;
   own: readonly RecordEntry[];
 }): TableDef {
-  const frame = verificationTable({ page: t.page, title: t.title, tableType: t.tableType, body: [], conclusion: [], validation: t.validation, own: t.own, period: t.period ?? false, ...(t.derive ? { derive: t.derive } : {}) });
+  const frame = verificationTable({ page: t.page, tableType: t.tableType, body: [], conclusion: [], validation: t.validation, own: t.own, period: t.period ?? false, ...(t.derive ? { derive: t.derive } : {}) });
   return {
     ...frame,
     stamp: { ...frame.stamp, ...t.stamp },
     initial: { ...frame.initial, ...t.initial },
     blocks: [
       ...t.body,
-      { kind: 'pad', pad: 1 },
-      { kind: 'pad', pad: 3 },
-      datePicker('选择签字日期', 'signatureDate'),
-      { kind: 'input', input: OPINION },
-      { kind: 'pad', pad: 2 },
-      datePicker('选择签名日期', 'signatureDate2'),
+      ...threePadSignatures([{ kind: 'input', input: OPINION }]),
     ],
-    pads: { ...frame.pads!, pads: [riskPad(1, '审查负责人（签名）：'), riskPad(2, '食品小作坊负责人签名：'), riskPad(3, t.members)] },
+    pads: { ...frame.pads!, pads: [signaturePad(1, '审查负责人（签名）：'), signaturePad(2, '食品小作坊负责人签名：'), signaturePad(3, t.members)] },
   };
 }

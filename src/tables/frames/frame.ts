@@ -55,22 +55,53 @@ export const CONFORMS: readonly Option[] = [
 
 export const remark = (field: string): TextInput => ({ field, label: '备注', placeholder: '请输入备注信息' });
 
+/** What a pad is on every table but its label: the picture it saves, the field of its stored path, the flags that show each. */
+const PAD_FIELDS = {
+  1: { picture: 'signImage', stored: 'signImageUrl', pictureFlag: 'display', canvasFlag: 'display2' },
+  2: { picture: 'signImage2', stored: 'signImageUrl2', pictureFlag: 'display3', canvasFlag: 'display4' },
+  3: { picture: 'signImage3', stored: 'signImageUrl3', pictureFlag: 'display5', canvasFlag: 'display6' },
+} as const;
+
+/** Signature pad 1, 2 or 3 under the label a table gives it. */
+export const signaturePad = (pad: 1 | 2 | 3, label: string): PadDef => ({ pad, label, ...PAD_FIELDS[pad] });
+
 export const PADS: readonly PadDef[] = [
-  { pad: 1, label: '检查执法人员（签名）：', picture: 'signImage', stored: 'signImageUrl', pictureFlag: 'display', canvasFlag: 'display2' },
-  { pad: 2, label: '负责人或代理负责人签名：', picture: 'signImage2', stored: 'signImageUrl2', pictureFlag: 'display3', canvasFlag: 'display4' },
-  { pad: 3, label: '检查执法人员（签名2）：', picture: 'signImage3', stored: 'signImageUrl3', pictureFlag: 'display5', canvasFlag: 'display6' },
+  signaturePad(1, '检查执法人员（签名）：'),
+  signaturePad(2, '负责人或代理负责人签名：'),
+  signaturePad(3, '检查执法人员（签名2）：'),
 ];
 
-const signingDate = (label: string, field: string): DatePickerDef => ({ label, placeholder: '请选择签名时间', field, min: '2000-01-01', max: '2100-12-31' });
+/**
+ * A date picker of the tables: any day of 2000 to 2100 (or up to the day a field holds), asking
+ * "请选择签名时间" unless it asks for another date; `also` are further fields its one choice dates.
+ */
+export const datePicker = (
+  label: string,
+  field: string,
+  o: { placeholder?: string; max?: DatePickerDef['max']; also?: readonly string[] } = {},
+): Block => ({
+  kind: 'date',
+  picker: { label, placeholder: o.placeholder ?? '请选择签名时间', field, min: '2000-01-01', max: o.max ?? '2100-12-31', ...(o.also ? { also: o.also } : {}) },
+});
+
+/**
+ * The three pads as the check and verification tables show them: pad 1, pad 3, the inspectors'
+ * date, then `beforePad2`, pad 2, the person in charge's date, then `closing`.
+ */
+export function threePadSignatures(beforePad2: readonly Block[] = [], closing: readonly Block[] = []): Block[] {
+  return [
+    { kind: 'pad', pad: 1 },
+    { kind: 'pad', pad: 3 },
+    datePicker('选择签字日期', 'signatureDate'),
+    ...beforePad2,
+    { kind: 'pad', pad: 2 },
+    datePicker('选择签名日期', 'signatureDate2'),
+    ...closing,
+  ];
+}
 
 /** Pad 1, pad 3, the inspectors' date, pad 2, the person in charge's date. */
-export const SIGNATURES: readonly Block[] = [
-  { kind: 'pad', pad: 1 },
-  { kind: 'pad', pad: 3 },
-  { kind: 'date', picker: signingDate('选择签字日期', 'signatureDate') },
-  { kind: 'pad', pad: 2 },
-  { kind: 'date', picker: signingDate('选择签名日期', 'signatureDate2') },
-];
+export const SIGNATURES: readonly Block[] = threePadSignatures();
 
 export const SIGNATURE_UPLOAD = { endpoint: 'reg&m=uploadimg2', failure: '上传图片失败,请重试!', blank: '请先签名' } as const;
 

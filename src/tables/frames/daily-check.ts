@@ -7,7 +7,7 @@ import { buildSections, defineTable, lettersThenNumbers, type ItemSpec, type Sec
 import { SIGNATURE_TAIL } from '@/forms/record';
 import { itemsOf } from '@/forms/state';
 import type { Block, HeaderDef, MerchantLine, NoticeDef, Option, Outcome, PadDef, Section, TableDef, TextInput } from '@/forms/types';
-import { ANSWERS_MISSING, BACK_TO_CHECK_TAB, CHECK_TAB, MERCHANT_HEADER, NOTICE_AFTER_LOGIN, PADS, PHOTO_UPLOAD, SAVE_ONLY_UPLOAD, scannedMerchantLoad } from './frame';
+import { ANSWERS_MISSING, BACK_TO_CHECK_TAB, CHECK_TAB, MERCHANT_HEADER, NOTICE_AFTER_LOGIN, PADS, PHOTO_UPLOAD, SAVE_ONLY_UPLOAD, scannedMerchantLoad, threePadSignatures } from './frame';
 
 /** The graded answer of the daily check tables. */
 export const GRADED: readonly Option[] = [
@@ -101,11 +101,9 @@ export const OTHER_EXTRAS: ItemExtras = { inputs: [OTHER_SUBJECT], place: 'first
 export { SAVE_ONLY_UPLOAD };
 
 const inputs = (list: readonly TextInput[]): Block[] => list.map((input) => ({ kind: 'input', input }));
-const signingDate = (label: string, field: string): Block => ({ kind: 'date', picker: { label, placeholder: '请选择签名时间', field, min: '2000-01-01', max: '2100-12-31' } });
 
 export interface DailySheet {
   page: string;
-  title: string;
   tableType: string;
   sections: readonly Section[];
   /** The merchant header's blocks, when they are not the frame's six lines. */
@@ -158,7 +156,6 @@ export function dailyCheckTable(t: DailySheet): TableDef {
   const load = scannedMerchantLoad(`../check/${t.page}`, t.notice ?? NOTICE_AFTER_LOGIN);
   return defineTable({
     route: `pages/check/${t.page}`,
-    title: t.title,
     tableType: t.tableType,
     // The notice follows the login check unless the sheet says otherwise: a page that leaves
     // for the login then shows nothing.
@@ -170,13 +167,7 @@ export function dailyCheckTable(t: DailySheet): TableDef {
       ...(t.beforeItems ?? []),
       { kind: 'sections', sections },
       ...inputs(t.tails.afterItems),
-      { kind: 'pad', pad: 1 },
-      { kind: 'pad', pad: 3 },
-      signingDate('选择签字日期', 'signatureDate'),
-      ...inputs(t.tails.beforePad2),
-      { kind: 'pad', pad: 2 },
-      signingDate('选择签名日期', 'signatureDate2'),
-      ...inputs(t.tails.closing),
+      ...threePadSignatures(inputs(t.tails.beforePad2), inputs(t.tails.closing)),
       ...(t.closingNote ? [{ kind: 'text', role: 'note', text: t.closingNote } as const] : []),
     ],
     pads: { pads, upload: SAVE_ONLY_UPLOAD },

@@ -6,8 +6,8 @@
 import { buildSections, defineTable, lettersThenNumbers, leave, react, tally, toast, type ItemSpec } from '@/forms/define';
 import { SIGNATURE_TAIL } from '@/forms/record';
 import type { Block, Check, Derived, Navigation, Option, Outcome, RecordEntry, Section, TableDef } from '@/forms/types';
-import { CHECK_TAB, NOTICE_AFTER_LOGIN, PHOTO_UPLOAD } from './frame';
-import { ANNOUNCED_UPLOAD, riskPad } from './risk-frame';
+import { CHECK_TAB, NOTICE_AFTER_LOGIN, PHOTO_UPLOAD, signaturePad, threePadSignatures } from './frame';
+import { ANNOUNCED_UPLOAD } from './risk-frame';
 
 export const AUDIT_LIST: Navigation = { way: 'returnTo', to: '/pages/index/audit' };
 
@@ -73,22 +73,7 @@ export const APPLICANT_HEADER: Block = {
 };
 
 /** Pad 1 the review head's, pad 3 the members', pad 2 the merchant's person in charge's; shown 1, 3, date, 2, date. */
-const PADS = [riskPad(1, '审查负责人（签名）：'), riskPad(2, '商户负责人或代理负责人签名：'), riskPad(3, '审查成员（签名）：')];
-
-const date = (label: string, field: string): Block => ({ kind: 'date', picker: { label, placeholder: '请选择签名时间', field, min: '2000-01-01', max: '2100-12-31' } });
-
-/** The pads and their dates; a table may set its own blocks before pad 2 and after the last date. */
-export function verificationSignatures(beforePad2: readonly Block[] = [], closing: readonly Block[] = []): Block[] {
-  return [
-    { kind: 'pad', pad: 1 },
-    { kind: 'pad', pad: 3 },
-    date('选择签字日期', 'signatureDate'),
-    ...beforePad2,
-    { kind: 'pad', pad: 2 },
-    date('选择签名日期', 'signatureDate2'),
-    ...closing,
-  ];
-}
+const PADS = [signaturePad(1, '审查负责人（签名）：'), signaturePad(2, '商户负责人或代理负责人签名：'), signaturePad(3, '审查成员（签名）：')];
 
 export const PAD_CHECKS: readonly Check[] = [
   { kind: 'signed', pad: 1, toast: '请提交勘验人员签名！' },
@@ -123,7 +108,6 @@ export const TALLY_FIELDS = ['focusItemNoNum', 'focusItemNo', 'basicItemYesNum',
 
 export function verificationTable(t: {
   page: string;
-  title: string;
   tableType: string;
   header?: Block;
   body: readonly Block[];
@@ -146,7 +130,6 @@ export function verificationTable(t: {
 }): TableDef {
   return defineTable({
     route: `pages/inquest/${t.page}`,
-    title: t.title,
     tableType: t.tableType,
     load: {
       backPage: `../inquest/${t.page}`,
@@ -162,7 +145,7 @@ export function verificationTable(t: {
       ...t.body,
       { kind: 'choice', title: CONCLUSION_PROMPT, titleStyle: 'alert', field: 'radio071', options: t.conclusion, row: true },
       ...(t.afterConclusion ?? []),
-      ...verificationSignatures(t.beforePad2, t.closing),
+      ...threePadSignatures(t.beforePad2, t.closing),
     ],
     pads: { pads: PADS, upload: ANNOUNCED_UPLOAD },
     photos: PHOTO_UPLOAD,

@@ -85,7 +85,6 @@ export const KEY_POINT_STAMP = { date: ['signatureDate', 'signatureDate2', 'dead
  */
 export function keyPointTable(t: {
   page: string;
-  title: string;
   tableType: string;
   blocks: readonly Block[];
   /** The signature upload's success toast. */
@@ -99,7 +98,6 @@ export function keyPointTable(t: {
 }): TableDef {
   return defineTable({
     route: `pages/check/${t.page}`,
-    title: t.title,
     tableType: t.tableType,
     load: scannedMerchantLoad(`../check/${t.page}`, t.notice ?? STORAGE_NOTICE),
     stamp: KEY_POINT_STAMP,
