@@ -1,5 +1,8 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { checkPicture, pngDataLength } from './pictures';
+import { checkPicture, isStoredPicture, isUploadedPicture, pngDataLength } from './pictures';
 import { interlacedPng, pngBomb, testPng } from './test/pictures';
 
 describe('the image data a PNG header implies', () => {
@@ -30,5 +33,31 @@ describe('checkPicture', () => {
     expect(checkPicture(data, 'photo')).toEqual(verdict);
     // Unbounded, the gigabyte takes seconds and the memory it inflates to.
     expect(performance.now() - started).toBeLessThan(1000);
+  });
+});
+
+describe('pictures a record may name', () => {
+  const staticDir = join(tmpdir(), `pictures-${process.pid}`);
+  for (const path of ['upload/Sig1xxxxxxx.png', 'upload/demo/sign-1.png', '2/demo/sample-1.png']) {
+    mkdirSync(join(staticDir, path, '..'), { recursive: true });
+    writeFileSync(join(staticDir, path), testPng(4, 4));
+  }
+
+  it.each([
+    ['an upload', 'upload/Sig1xxxxxxx.png', true],
+    ['a demo signature among the uploads', 'upload/demo/sign-1.png', true],
+    ['a picture of the static area outside the uploads', '2/demo/sample-1.png', false],
+    ['a way out of the uploads to that picture', 'upload/../2/demo/sample-1.png', false],
+    ['a way out and back in', 'upload/../upload/Sig1xxxxxxx.png', false],
+    ['a dot segment', 'upload/./Sig1xxxxxxx.png', false],
+    ['a doubled slash', 'upload//Sig1xxxxxxx.png', false],
+    ['a way out of the static area', 'upload/../../etc/passwd.png', false],
+    ['an upload never stored', 'upload/Never1xxxxx.png', false],
+  ])('%s: %s', (_, path, taken) => {
+    expect(isUploadedPicture(staticDir, path)).toBe(taken);
+  });
+
+  it('a stored picture of the static area is named by its tidy path only', () => {
+    expect([isStoredPicture(staticDir, '2/demo/sample-1.png'), isStoredPicture(staticDir, 'upload/../2/demo/sample-1.png')]).toEqual([true, false]);
   });
 });

@@ -1,5 +1,5 @@
 import { existsSync, statSync } from 'node:fs';
-import { join, normalize, sep } from 'node:path';
+import { join, posix } from 'node:path';
 import { inflateSync } from 'node:zlib';
 import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
@@ -125,12 +125,15 @@ function inflatePngWithin(data: Buffer): void {
 
 const PICTURE = /\.(png|jpe?g|gif|webp)$/i;
 
-/** A picture the upload stored in the static area; never a path the phone made up. */
+/**
+ * A picture the upload stored in the static area; never a path the phone made up. The path must
+ * be tidy as sent: "upload/../2/demo/sample-1.png" named a picture outside the uploads and was
+ * drawn in the record's document.
+ */
 export function isStoredPicture(staticDir: string, path: string): boolean {
   if (!path || path.length > 300 || path.includes('\0') || path.startsWith('/') || path.includes('\\') || !PICTURE.test(path)) return false;
-  const clean = normalize(path);
-  if (clean.split(sep).includes('..')) return false;
-  const file = join(staticDir, clean);
+  if (posix.normalize(path) !== path || path.split('/').includes('..')) return false;
+  const file = join(staticDir, path);
   return existsSync(file) && statSync(file).isFile();
 }
 
