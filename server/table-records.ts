@@ -97,14 +97,15 @@ function dateFields(table: TableDef): { days: Set<string>; times: Set<string> } 
 
 /**
  * Fields the phone never sends empty: what the table's checks require before the record goes
- * (answers, results, signatures of pads that must be signed).
+ * (answers, results, the stored pictures of pads that must be signed, whether the pad uploads
+ * at its save or only at the tap: the phone posts only once each has its address).
  */
 export function requiredFields(table: TableDef): string[] {
   const pads = new Map((table.pads?.pads ?? []).map((p) => [p.pad, p.stored]));
   const fields: string[] = [];
   for (const check of table.validation) {
     if (check.kind === 'filled' || check.kind === 'nonNegative') fields.push(...check.fields);
-    else if (check.kind === 'signed' && pads.has(check.pad)) fields.push(pads.get(check.pad)!);
+    else if ((check.kind === 'signed' || check.kind === 'saved') && pads.has(check.pad)) fields.push(pads.get(check.pad)!);
   }
   return [...sentNames(table, fields)];
 }

@@ -47,6 +47,8 @@ describe.each<[family: string, cases: Array<[what: string, endpoint: string, tab
     ['a negative key item', DYNAMIC, 'foodSalesDynamic', { backupA: '-1' }, '须为数字：backupA'],
     ['a negative fraction on a key item', DYNAMIC, 'foodSalesDynamic', { backup011: '-0.5' }, '须为数字：backup011'],
     ['a key item of 400 digits', DYNAMIC, 'foodSalesDynamic', { backupC: FOUR_HUNDRED_DIGITS }, '须为数字：backupC'],
+    ['no second checker\'s signature on save-only pads', DISTRIBUTION, 'restaurantDistribution', { signImageUrl2: '' }, '缺少内容：signImageUrl2'],
+    ['no first checker\'s signature on save-only pads', DISTRIBUTION, 'restaurantDistribution', { signImageUrl: '' }, '缺少内容：signImageUrl'],
     ['a signature reached through a dot segment', DISTRIBUTION, 'restaurantDistribution', { signImageUrl: 'upload/./Sig1xxxxxxx.png' }, '图片无效：signImageUrl'],
   ]],
   ['determinations', [
@@ -55,6 +57,10 @@ describe.each<[family: string, cases: Array<[what: string, endpoint: string, tab
     ['a raise count of 400 digits', DETERMINATION, 'foodSalesRiskDetermination', { bid: SELLER, backupD: FOUR_HUNDRED_DIGITS }, '须为数字：backupD'],
   ]],
   ['daily checks', [
+    ['no inspector\'s signature', DAILY, 'checkC', { signImageUrl: '' }, '缺少内容：signImageUrl'],
+    ['no signature of the person in charge', DAILY, 'checkC', { signImageUrl2: '' }, '缺少内容：signImageUrl2'],
+    ['no second inspector\'s signature', DAILY, 'checkC', { signImageUrl3: '' }, '缺少内容：signImageUrl3'],
+    ['no second inspector\'s signature on a food daily check', 'check&m=checkA', 'checkA', { signImageUrl3: '' }, '缺少内容：signImageUrl3'],
     ['a signature outside the uploads', DAILY, 'checkC', { signImageUrl: `upload/../${BESIDE_UPLOADS}` }, '图片无效：signImageUrl'],
   ]],
   ['key-point checks', [
