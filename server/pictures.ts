@@ -1,5 +1,6 @@
 import { existsSync, statSync } from 'node:fs';
-import { join, normalize, sep } from 'node:path';
+import { join, posix } from 'node:path';
+import { inflateSync } from 'node:zlib';
 import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
 
@@ -77,6 +78,7 @@ export function checkPicture(data: Buffer, kind: PictureKind): PictureCheck {
   if (!size) return { ok: false, reason: 'notimage' };
   if (!within(size, PICTURE_BOUNDS[kind])) return { ok: false, reason: 'toolarge' };
   try {
+    if (size.type === 'png') inflatePngWithin(data);
     const decoded = size.type === 'png'
       ? PNG.sync.read(data)
       : jpeg.decode(data, { maxResolutionInMP: 6, maxMemoryUsageInMB: 64, tolerantDecoding: false, formatAsRGBA: false });
@@ -87,14 +89,51 @@ export function checkPicture(data: Buffer, kind: PictureKind): PictureCheck {
   return { ok: true, type: size.type };
 }
 
+/** Channels of each PNG colour type: grey, RGB, palette, grey with alpha, RGBA. */
+const PNG_CHANNELS: Readonly<Record<number, number>> = { 0: 1, 2: 3, 3: 1, 4: 2, 6: 4 };
+/** The seven passes of an interlaced PNG: first column and row, then the steps between them. */
+export const ADAM7 = [[0, 0, 8, 8], [4, 0, 8, 8], [0, 4, 4, 8], [2, 0, 4, 4], [0, 2, 2, 4], [1, 0, 2, 2], [0, 1, 1, 2]] as const;
+
+/** The bytes a PNG's image data inflates to, by its header: each row's filter byte and pixels, per pass when interlaced. */
+export function pngDataLength(width: number, height: number, bitDepth: number, colourType: number, interlaced: boolean): number | null {
+  const channels = PNG_CHANNELS[colourType];
+  if (!channels || ![1, 2, 4, 8, 16].includes(bitDepth)) return null;
+  const rows = (w: number, h: number) => (w > 0 && h > 0 ? h * (1 + Math.ceil((w * channels * bitDepth) / 8)) : 0);
+  if (!interlaced) return rows(width, height);
+  return ADAM7.reduce((sum, [x, y, dx, dy]) => sum + rows(Math.ceil((width - x) / dx), Math.ceil((height - y) / dy)), 0);
+}
+
+/**
+ * Inflates a PNG's image data no further than its header allows, and throws beyond that. The
+ * decoder inflates interlaced data without a bound: 1 MB of it inflating to 1 GB held the
+ * service for seconds, 4 MB for 15 s at 8 GB, before it was found damaged.
+ */
+function inflatePngWithin(data: Buffer): void {
+  const length = pngDataLength(data.readUInt32BE(16), data.readUInt32BE(20), data[24], data[25], data[28] === 1);
+  if (length === null) throw new Error('no PNG header');
+  const parts: Buffer[] = [];
+  for (let at = 8; at + 8 <= data.length;) {
+    const size = data.readUInt32BE(at);
+    const type = data.toString('latin1', at + 4, at + 8);
+    if (at + 12 + size > data.length) throw new Error('chunk past the end');
+    if (type === 'IDAT') parts.push(data.subarray(at + 8, at + 8 + size));
+    if (type === 'IEND') break;
+    at += 12 + size;
+  }
+  inflateSync(Buffer.concat(parts), { maxOutputLength: length });
+}
+
 const PICTURE = /\.(png|jpe?g|gif|webp)$/i;
 
-/** A picture the upload stored in the static area; never a path the phone made up. */
+/**
+ * A picture the upload stored in the static area; never a path the phone made up. The path must
+ * be tidy as sent: "upload/../2/demo/sample-1.png" named a picture outside the uploads and was
+ * drawn in the record's document.
+ */
 export function isStoredPicture(staticDir: string, path: string): boolean {
   if (!path || path.length > 300 || path.includes('\0') || path.startsWith('/') || path.includes('\\') || !PICTURE.test(path)) return false;
-  const clean = normalize(path);
-  if (clean.split(sep).includes('..')) return false;
-  const file = join(staticDir, clean);
+  if (posix.normalize(path) !== path || path.split('/').includes('..')) return false;
+  const file = join(staticDir, path);
   return existsSync(file) && statSync(file).isFile();
 }
 

@@ -7,7 +7,6 @@
  */
 import { recordNames } from '@/forms/record';
 import { itemsOf, walkBlocks } from '@/forms/state';
-import { readNumber } from '@/forms/compute';
 import type { TableDef } from '@/forms/types';
 import { LEVEL_CODES } from '@/risk/levels';
 import type { Db } from './db';
@@ -18,6 +17,7 @@ import { storeRecord } from './modules/records';
 import { fail, ok, type Reply } from './reply';
 import { isUploadedPicture } from './pictures';
 import { isDate, isDateTime } from './dates';
+import { boundedNumber } from './field-bounds';
 
 export interface TableEndpoint {
   table: TableDef;
@@ -56,7 +56,7 @@ function sentName(table: TableDef): (field: string) => string {
   return (field) => sentAs.get(field) ?? field;
 }
 
-/** Fields whose value must read as a number when not empty: numeric inputs and computed values. */
+/** Fields whose value must read as a number a table can mean when not empty: numeric inputs and computed values. */
 export function numericFields(table: TableDef): Set<string> {
   const names = new Set<string>();
   for (const b of walkBlocks(table.blocks)) {
@@ -66,6 +66,7 @@ export function numericFields(table: TableDef): Set<string> {
   for (const d of table.derive ?? []) {
     if (d.kind === 'sum' || d.kind === 'max') names.add(d.field);
     if (d.kind === 'tally') names.add(d.count);
+    if (d.kind === 'level' && d.sum) names.add(d.sum.field);
   }
   return sentNames(table, names);
 }
@@ -96,16 +97,22 @@ function dateFields(table: TableDef): { days: Set<string>; times: Set<string> } 
 
 /**
  * Fields the phone never sends empty: what the table's checks require before the record goes
- * (answers, results, signatures of pads that must be signed).
+ * (answers, results, the stored pictures of pads that must be signed, whether the pad uploads
+ * at its save or only at the tap: the phone posts only once each has its address).
  */
 export function requiredFields(table: TableDef): string[] {
   const pads = new Map((table.pads?.pads ?? []).map((p) => [p.pad, p.stored]));
   const fields: string[] = [];
   for (const check of table.validation) {
     if (check.kind === 'filled' || check.kind === 'nonNegative') fields.push(...check.fields);
-    else if (check.kind === 'signed' && pads.has(check.pad)) fields.push(pads.get(check.pad)!);
+    else if ((check.kind === 'signed' || check.kind === 'saved') && pads.has(check.pad)) fields.push(pads.get(check.pad)!);
   }
   return [...sentNames(table, fields)];
+}
+
+/** Fields whose number may not be below 0 (a key item's points). */
+function nonNegativeFields(table: TableDef): Set<string> {
+  return sentNames(table, table.validation.flatMap((check) => (check.kind === 'nonNegative' ? check.fields : [])));
 }
 
 /** Fields that hold the address of a stored picture: photo slots and signature pads. */
@@ -118,11 +125,12 @@ export function pictureFields(table: TableDef): Set<string> {
 /**
  * What is wrong with a record of `table`, or null: a field the table does not send, one it
  * sends that is missing or sent twice (readers would disagree on which counts), an answer it
- * does not offer, a number that is none, a day that is not in the calendar, a picture the
+ * does not offer, a number that is none or none a table can mean (beyond the bound, or below 0
+ * where the phone refuses a negative one), a day that is not in the calendar, a picture the
  * service never stored.
  */
 export function recordFault(table: TableDef, fields: ReadonlyArray<readonly [string, string]>, storedPicture: (path: string) => boolean): string | null {
-  const { names, known, required, days, times, pictures, options, numbers, levels } = recordRules(table);
+  const { names, known, required, days, times, pictures, options, numbers, nonNegative, levels } = recordRules(table);
   const sent = new Set<string>();
   for (const [name] of fields) {
     if (!known.has(name)) return `未知字段：${name}`;
@@ -138,7 +146,8 @@ export function recordFault(table: TableDef, fields: ReadonlyArray<readonly [str
     const allowed = options.get(name);
     // A field both answered and sent keeps the name; an answer outside the item's options is refused.
     if (allowed && allowed.size > 0 && value !== '' && !allowed.has(value)) return `选项无效：${name}`;
-    if (numbers.has(name) && value.trim() !== '' && readNumber(value) === null) return `须为数字：${name}`;
+    if (numbers.has(name) && value.trim() !== '' && boundedNumber(value) === null) return `须为数字：${name}`;
+    if (nonNegative.has(name) && (boundedNumber(value) ?? -1) < 0) return `须为数字：${name}`;
     const level = levels.get(name);
     if (level && !level.has(value)) return `风险等级无效：${name}`;
     if (value === '') continue;
@@ -159,6 +168,7 @@ interface RecordRules {
   pictures: Set<string>;
   options: Map<string, Set<string>>;
   numbers: Set<string>;
+  nonNegative: Set<string>;
   levels: Map<string, Set<string>>;
 }
 
@@ -181,6 +191,7 @@ function recordRules(table: TableDef): RecordRules {
     pictures: pictureFields(table),
     options,
     numbers: numericFields(table),
+    nonNegative: nonNegativeFields(table),
     levels: levelFields(table),
   };
   rulesOf.set(table, rules);

@@ -6,7 +6,7 @@ import { scanRoad } from './scan';
 import { keyPointRoad } from './key-point';
 import { followUpRoad } from './follow-up';
 import { verificationRoad } from './verification';
-import { riskDeterminationRoad, riskStaticRoad } from './risk-tables';
+import { distributionStaticRoad, riskDeterminationRoad, riskStaticRoad } from './risk-tables';
 import { groupDiningRoad } from './group-dining';
 import { approvalRoad, auditListRoad, refusalRoad } from './audit';
 import { newsItemRoad, shoutRoad } from './news';
@@ -22,7 +22,7 @@ export const ROADS: readonly Road[] = [
   tableRoad,
   riskListRoad, riskRemovalRoad,
   // These add merchants of their own to the demo grid: a stand-in of their own.
-  ...[scanRoad, keyPointRoad, followUpRoad, groupDiningRoad, verificationRoad, riskStaticRoad, riskDeterminationRoad]
+  ...[scanRoad, keyPointRoad, followUpRoad, groupDiningRoad, verificationRoad, riskStaticRoad, riskDeterminationRoad, distributionStaticRoad]
     .map((road): Road => ({ ...road, standIn: 'merchants' })),
   auditListRoad, approvalRoad, refusalRoad,
   profileRoad, logoutRoad, managedMerchantsRoad, shopInfoRoad,

@@ -3,7 +3,7 @@ import { expect, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { loginAsDemo } from '../support/login';
-import { goldenFieldOrder, pageToday } from '../support/form';
+import { goldenFieldOrder, pageToday, savePads } from '../support/form';
 import { openHarnessTable } from '../support/table-page';
 import type { StandIn } from '../support/stand-in';
 import { seenAs, type Road } from './walk';
@@ -168,6 +168,52 @@ export const riskDeterminationRoad: Road = {
       async kept() {
         await entered();
         for (const [n] of DETERMINATION_PADS) await expect(table.locator(`[data-pad="${n}"] img`)).toBeVisible();
+      },
+    });
+  },
+};
+
+const DISTRIBUTION = 'riskClassification&m=restaurantDistribution';
+const DISTRIBUTION_ORDER = goldenFieldOrder('restaurantDistribution');
+
+/**
+ * The distribution unit's static table of a merchant of the walk's own: two factors scored, the
+ * two checkers' signatures saved on the phone, both uploaded at "提 交", then the record; a
+ * record is never posted before both signatures have their addresses.
+ */
+export const distributionStaticRoad: Road = {
+  name: 'distribution static table',
+  requests: [PAD_UPLOAD, PAD_UPLOAD, DISTRIBUTION],
+  async walk(w) {
+    const own = ownMerchant(w.standIn, w.n, 'M0015');
+    const table = await openGraded(w, 'restaurantDistribution', own, `被评定人：${own.companyName}`);
+    const stored = ownRecords(w.standIn, DISTRIBUTION, own);
+    const today = await pageToday(w.page);
+    const factors = ['配送门店21家及以上（15分）', '21～40（1分）'];
+    for (const f of factors) await table.getByText(f, { exact: true }).click();
+    const total = table.getByPlaceholder('请输入实际得分,且必须为数字').last();
+    await expect(total).toHaveValue('16');
+    await savePads(w.page, table, [], ['1', '2']);
+    await w.proxy.waitForIdle();
+
+    w.begin();
+    await submitRecord(w, table, {
+      at: 2, uploads: 2, endpoint: DISTRIBUTION, stored, leaving: { ...toRiskList(w.page, 'restaurantDistribution'), delay: 500 },
+      expected(got) {
+        const pictures = ['signImageUrl', 'signImageUrl2'].map((f) => got.get(f) ?? '');
+        for (const p of pictures) expect(p).toMatch(/^upload\/[\w-]+\.png$/);
+        expect(pictures[0]).not.toBe(pictures[1]);
+        const expected = new Map<string, string>(DISTRIBUTION_ORDER.map((f) => [f, '']));
+        for (const [k, v] of Object.entries({
+          tableType: '19', bid: own.bid, backupA: '15', backupI: '1', backup070: '16',
+          signatureDate: today, signatureDate2: today, signImageUrl: pictures[0], signImageUrl2: pictures[1], userid: 'demo01',
+        })) expected.set(k, v);
+        return [...expected];
+      },
+      async kept() {
+        for (const f of factors) await expect(table.getByRole('radio', { name: f, exact: true })).toBeChecked();
+        await expect(total).toHaveValue('16');
+        for (const n of ['1', '2']) await expect(table.locator(`[data-pad="${n}"] img`)).toBeVisible();
       },
     });
   },

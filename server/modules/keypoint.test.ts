@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../test/harness';
 import { checksThisYear, recordById } from './records';
 import { MAX_PICTURE_BYTES, STORED_PATH_LENGTH } from './uploads';
-import { claimingPng, testJpeg, testPng } from '../test/pictures';
+import { claimingPng, pngBomb, testJpeg, testPng } from '../test/pictures';
 import { golden, storeGoldenPictures } from '../test/golden';
 
 let srv: TestServer;
@@ -102,6 +102,8 @@ describe('picture uploads', () => {
     ['a PNG claiming 12000 × 12000 px', claimingPng(12000, 12000)],
     ['a photo of 1600 × 2100 px', testJpeg(1600, 2100)],
     ['a GIF', Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1')],
+    ['an interlaced 2000 × 2000 PNG whose 1 MB inflates to 1 GB', pngBomb(2000, 2000, 1024)],
+    ['an interlaced 2000 × 2000 PNG whose 4 MB inflate to 3.9 GB', pngBomb(2000, 2000, 3900)],
   ])('refuses %s and stores nothing', async (_, data) => {
     const before = existsSync(join(srv.staticDir, 'upload')) ? readdirSync(join(srv.staticDir, 'upload')).length : 0;
     const started = Date.now();
@@ -123,6 +125,7 @@ describe('picture uploads', () => {
     ['reg&m=uploadimg2', testPng(824, 400), 'ok'],
     ['reg&m=uploadimg2', testPng(824, 1600), 'toolarge'],
     ['reg&m=uploadimg2', claimingPng(2400, 800), 'damaged'],
+    ['reg&m=uploadimg2', pngBomb(2400, 800, 1024), 'damaged'],
   ])('%s: a picture as the phone makes it is kept, one beyond it refused (%#)', async (endpoint, data, status) => {
     expect((await srv.upload(endpoint, data)).status).toBe(status);
   });

@@ -13,6 +13,7 @@ import { foodWorkshopDynamic } from '@/tables/foodWorkshopDynamic';
 import { WORKSHOP_LEVEL_TEXTS, foodWorkshopRiskDetermination } from '@/tables/foodWorkshopRiskDetermination';
 import { foodWorkshopStatic } from '@/tables/foodWorkshopStatic';
 import type { Db } from '../db';
+import { boundedNumber } from '../field-bounds';
 import { defineModule } from '../module';
 import { fail, ok, type Reply } from '../reply';
 import { tableControllers, type TableEndpoint } from '../table-records';
@@ -109,7 +110,9 @@ export const SHOP_INFO_BY_TABLE_TYPE: Record<string, { scores: ScoreSource; miss
   },
 };
 
-const number = (text: string) => (/^[+-]?(\d+(\.\d*)?|\.\d+)$/.test(text.trim()) ? Number(text) : 0);
+// A stored total that is no number a table can mean (one kept before the records were bounded)
+// counts as none, as an empty one does: the sum is never "Infinity分" or "NaN分".
+const number = (text: string) => boundedNumber(text) ?? 0;
 
 /** The graded merchant's record at the head of a risk table: a merchant of the phone's grid only. */
 function shopInfo(db: Db, grid: string | null, bid: string, tableType: string): Reply {
