@@ -5,6 +5,7 @@ import type { Fault } from '../support/fault-proxy';
 import { pageOf } from '../support/fixtures';
 import { toast } from '../support/toast';
 import { loginAsDemo } from '../support/login';
+import { pauseSoon } from '../support/scan';
 import type { StandIn } from '../support/stand-in';
 import { copyMerchant, DOWNLOAD_TIMEOUT_MS, ownGrid, type Road } from './walk';
 
@@ -49,6 +50,9 @@ export const recordDocumentRoad: Road = {
     await expect(row).toHaveCount(1);
     await w.proxy.waitForIdle();
 
+    // Paused while the phone waits: a render slower than the phone's time-out on a loaded
+    // machine would otherwise end the wait in real time, its message gone by the clock's run.
+    await pauseSoon(w.page);
     w.begin();
     await row.click({ clickCount: w.taps });
     // The render's reply is not read: only an answer that does not come ends the open.
@@ -59,6 +63,7 @@ export const recordDocumentRoad: Road = {
       // A file that is not a PDF, under whatever status, is no document.
       said = unanswered(file) ? '网络不通稍后再试' : file === 'error500' || file === 'nonjson' ? '文档打开失败' : null;
     }
+    await w.page.clock.resume();
     expect(w.proxy.count(RENDER), 'one document per tap burst').toBe(1);
     const viewer = w.page.locator('[data-document-viewer]');
     const opened = async () => {

@@ -18,6 +18,9 @@ export const shoutRoad: Road = {
   async walk(w) {
     await w.page.clock.install();
     await loginAsDemo(w.page);
+    // The home tab's version check (its record) can come after a pause longer than the
+    // proxy's quiet time on a loaded machine, and would count as the road's.
+    await expect.poll(() => w.proxy.count('my&m=getUserInfo')).toBe(1);
     await w.proxy.waitForIdle();
     w.begin();
     await home(w.page).getByText('喊话框', { exact: true }).click();
