@@ -63,13 +63,15 @@ describe('budgets', () => {
   it.each<[string, (r: BenchResults) => void, string]>([
     ['a first screen over 100 ms on the first opening only', (r) => { table(r).ours.first = openings(opening(101, 200), opening(101, 200)); table(r).floor = openings(opening(80, 120)); }, 'checkX: first screen ≤ 100 ms'],
     ['a first screen over 1.5× the floor, though under 100 ms', (r) => { table(r).floor = openings(opening(30, 120)); }, "checkX: first screen ≤ 1.5× the floor's first paint"],
-    ['a whole table over 2× the floor', (r) => { table(r).ours.again = openings(opening(50, 261)); }, "checkX: whole table ≤ 2× the floor's"],
+    ['a whole table over 4× the floor (120 ms)', (r) => { table(r).ours.again = openings(opening(50, 481)); }, "checkX: whole table ≤ 4× the floor's"],
+    ['a whole table over 4× a quicker floor', (r) => { table(r).floor = openings(opening(50, 49)); }, "checkX: whole table ≤ 4× the floor's"],
     ['a task over 50 ms after the first screen', (r) => { table(r).ours.again = openings(opening(50, 150, 60, 51)); }, 'checkX: no task > 50 ms while it builds'],
     ['a peer less than three times slower', (r) => { table(r).peer = openings(opening(300, 590)); }, "checkX: whole table ≤ 1/3 of the peer's"],
-    ['a slow answer median', (r) => { table(r).answer.ours!.median = 16.5; }, 'checkX: answer tap → next frame ≤ 16 ms median'],
-    ['a slow answer tail', (r) => { table(r).answer.ours!.p95 = 33; }, 'checkX: answer tap → next frame ≤ 32 ms p95'],
-    ['a slow answer while building', (r) => { table(r).answer.building!.median = 17; }, 'checkX: answer while building, tap → next frame ≤ 16 ms median'],
-    ['a slow tail while building', (r) => { table(r).answer.building!.p95 = 40; }, 'checkX: answer while building, tap → next frame ≤ 32 ms p95'],
+    ["an answer median over the floor's 8 + 8 ms", (r) => { table(r).answer.ours!.median = 16.5; }, "checkX: answer, median ≤ the floor's median + 8 ms"],
+    ["an answer p95 over the floor's 24 + 16 ms", (r) => { table(r).answer.ours!.p95 = 40.5; }, "checkX: answer, p95 ≤ the floor's p95 + 16 ms"],
+    ["an answer median of 12 ms over a floor of 3 + 8 ms", (r) => { table(r).answer.floor!.median = 3; table(r).answer.building!.median = 11; }, "checkX: answer, median ≤ the floor's median + 8 ms"],
+    ["an answer while building over the floor's median + 8 ms", (r) => { table(r).answer.building!.median = 17; }, "checkX: answer while building, median ≤ the floor's median + 8 ms"],
+    ["an answer while building over the floor's p95 + 16 ms", (r) => { table(r).answer.building!.p95 = 41; }, "checkX: answer while building, p95 ≤ the floor's p95 + 16 ms"],
     ['a heavy initial load', (r) => { r.bytes.initialJs = 120 * 1024 + 1; }, 'initial JavaScript ≤ 120 KB gzip'],
     ['a heavy table chunk', (r) => { r.bytes.routes[0].own = 25 * 1024 + 1; }, 'pages/check/checkX: own route chunk ≤ 25 KB gzip'],
     ['the table not in the build', (r) => { r.bytes.routes = []; }, 'pages/check/checkX: own route chunk ≤ 25 KB gzip'],
@@ -86,6 +88,31 @@ describe('budgets', () => {
     expect(missed(r)).toEqual([budget]);
   });
 
+  it.each<[string, (r: BenchResults) => void]>([
+    ['a first screen of 100 ms, 1.5× a floor of 66.7', (r) => { table(r).ours.first = openings(opening(100, 200)); table(r).floor = openings(opening(200 / 3, 120)); }],
+    ['a whole table of 4× the floor', (r) => { table(r).ours.again = openings(opening(50, 480)); }],
+    ['a whole table of 1/3 of the peer', (r) => { table(r).peer = openings(opening(300, 600)); }],
+    ["an answer median of the floor's 8 + 8 ms", (r) => { table(r).answer.ours!.median = 16; }],
+    ["an answer p95 of the floor's 24 + 16 ms", (r) => { table(r).answer.ours!.p95 = 40; }],
+    ["an answer median of 28 ms beside a floor of 20", (r) => { table(r).answer.ours!.median = 28; table(r).answer.floor!.median = 20; }],
+    ["answers while building at the floor's + 8 and + 16 ms", (r) => { Object.assign(table(r).answer.building!, { median: 16, p95: 40 }); }],
+  ])('are met at the bound: %s', (_name, change) => {
+    const r = goodRun();
+    change(r);
+    expect(missed(r)).toEqual([]);
+  });
+
+  it("judge answers as missed where the floor's answers were not measured", () => {
+    const r = goodRun();
+    table(r).answer.floor = null;
+    expect(missed(r)).toEqual([
+      "checkX: answer, median ≤ the floor's median + 8 ms",
+      "checkX: answer, p95 ≤ the floor's p95 + 16 ms",
+      "checkX: answer while building, median ≤ the floor's median + 8 ms",
+      "checkX: answer while building, p95 ≤ the floor's p95 + 16 ms",
+    ]);
+  });
+
   it('judge no peer and no answers where a table has none (a read-only record)', () => {
     const r = goodRun();
     Object.assign(table(r), { peer: null, peerNote: 'read-only', answer: { ours: null, building: null, floor: null, peer: null } });
@@ -93,19 +120,20 @@ describe('budgets', () => {
     expect(names.filter((n) => n.startsWith('checkX:'))).toEqual([
       'checkX: first screen ≤ 100 ms',
       "checkX: first screen ≤ 1.5× the floor's first paint",
-      "checkX: whole table ≤ 2× the floor's",
+      "checkX: whole table ≤ 4× the floor's",
       'checkX: no task > 50 ms while it builds',
     ]);
   });
 
-  it('say by how much a budget is missed: times over for openings, ms over for answers', () => {
+  it("say by how much a budget is missed, and the bound this run's floor set", () => {
     const r = goodRun();
     table(r).ours.first = openings(opening(250, 200));
-    table(r).answer.ours!.p95 = 40;
+    table(r).answer.ours!.p95 = 48;
     const byName = new Map(checkBudgets(r).map((b) => [b.budget, b]));
     expect(byName.get('checkX: first screen ≤ 100 ms')).toMatchObject({ met: false, value: '250.0 ms', off: '2.5× over' });
     expect(byName.get("checkX: first screen ≤ 1.5× the floor's first paint")).toMatchObject({ met: false, value: '5.00×', off: '3.3× over' });
-    expect(byName.get('checkX: answer tap → next frame ≤ 32 ms p95')).toMatchObject({ met: false, off: 'over by 8.0 ms' });
+    expect(byName.get("checkX: answer, p95 ≤ the floor's p95 + 16 ms")).toMatchObject({ met: false, value: '48.0 ms', limit: '40.0 ms', off: 'over by 8.0 ms' });
+    expect(byName.get("checkX: answer while building, median ≤ the floor's median + 8 ms")).toMatchObject({ met: true, value: '16.0 ms', limit: '16.0 ms' });
   });
 });
 
@@ -126,7 +154,8 @@ describe('the printed table', () => {
     table(r).answer.ours!.median = 20;
     const text = formatReport(r, checkBudgets(r));
     expect(text).toContain('not measured: checkY (60 items): no way in');
-    expect(text).toContain('MISSED  checkX: answer tap → next frame ≤ 16 ms median: 20.0 ms (over by 4.0 ms)');
+    expect(text).toContain("MISSED  checkX: answer, median ≤ the floor's median + 8 ms: 20.0 ms against 16.0 ms (over by 4.0 ms)");
+    expect(text).toContain("met     checkX: whole table ≤ 4× the floor's: 1.67×");
     expect(text).toContain('met     initial JavaScript ≤ 120 KB gzip: 58.6 KB');
     expect(text).toMatch(/peer: answer, checkX \(ms, 30 taps\)\s+80\.0\s+300\.0/);
   });

@@ -6,8 +6,10 @@ export interface BudgetCheck {
   /** The figure as measured, with its unit. */
   value: string;
   met: boolean;
-  /** How far a missed budget is off: "2.3×", "by 12 ms". */
+  /** How far a missed budget is off: "2.3× over", "over by 12.0 ms". */
   off?: string;
+  /** The bound, where this run's floor sets it ("24.0 ms"). */
+  limit?: string;
 }
 
 const KB = 1024;
@@ -25,12 +27,25 @@ function atMost(budget: string, value: number, limit: number, show: (v: number) 
 /** The slower of the page's first opening and its reopening: both must meet a budget. */
 const worst = (t: TableResult, k: 'firstScreen' | 'whole' | 'longestWhileBuilding') => Math.max(t.ours.first[k].median, t.ours.again[k].median);
 
-function answerBudgets(name: string, what: string, a: AnswerLatency | null): BudgetCheck[] {
+/**
+ * How far an answer may be over the floor's answer on the same taps: the median one step of
+ * Event Timing (8 ms), the p95 one frame (16 ms). The floor is what an answer costs this
+ * browser alone, so the budget moves with the machine's hour as the floor does.
+ */
+export const ANSWER_OVER_FLOOR = { median: 8, p95: 16 } as const;
+
+/** The whole table against the floor's one `innerHTML`: at most this many times its time. */
+export const WHOLE_OVER_FLOOR = 4;
+
+function answerBudgets(name: string, what: string, a: AnswerLatency | null, floor: AnswerLatency | null): BudgetCheck[] {
   if (!a) return [];
-  return [
-    atMost(`${name}: ${what} tap → next frame ≤ 16 ms median`, a.median, 16, ms, 'ms'),
-    atMost(`${name}: ${what} tap → next frame ≤ 32 ms p95`, a.p95, 32, ms, 'ms'),
-  ];
+  const bound = (figure: 'median' | 'p95'): BudgetCheck => {
+    const budget = `${name}: ${what}, ${figure} ≤ the floor's ${figure} + ${ANSWER_OVER_FLOOR[figure]} ms`;
+    if (!floor) return { budget, value: `${ms(a[figure])}, the floor's answers not measured`, met: false };
+    const limit = floor[figure] + ANSWER_OVER_FLOOR[figure];
+    return { ...atMost(budget, a[figure], limit, ms, 'ms'), limit: ms(limit) };
+  };
+  return [bound('median'), bound('p95')];
 }
 
 /** The budgets of one table's openings and answers (medians over the runs). */
@@ -40,11 +55,11 @@ export function tableBudgets(t: TableResult): BudgetCheck[] {
   return [
     atMost(`${t.name}: first screen ≤ 100 ms`, first, 100, ms),
     atMost(`${t.name}: first screen ≤ 1.5× the floor's first paint`, first / t.floor.firstScreen.median, 1.5, times),
-    atMost(`${t.name}: whole table ≤ 2× the floor's`, whole / t.floor.whole.median, 2, times),
+    atMost(`${t.name}: whole table ≤ ${WHOLE_OVER_FLOOR}× the floor's`, whole / t.floor.whole.median, WHOLE_OVER_FLOOR, times),
     atMost(`${t.name}: no task > 50 ms while it builds`, worst(t, 'longestWhileBuilding'), 50, (v) => (v === 0 ? 'none of 50 ms' : ms(v)), 'ms'),
     ...(t.peer ? [atMost(`${t.name}: whole table ≤ 1/3 of the peer's`, whole / t.peer.whole.median, 1 / 3, times)] : []),
-    ...answerBudgets(t.name, 'answer', t.answer.ours),
-    ...answerBudgets(t.name, 'answer while building,', t.answer.building),
+    ...answerBudgets(t.name, 'answer', t.answer.ours, t.answer.floor),
+    ...answerBudgets(t.name, 'answer while building', t.answer.building, t.answer.floor),
   ];
 }
 

@@ -85,6 +85,6 @@ export function formatReport(r: BenchResults, budgets: readonly BudgetCheck[]): 
   const head = `${meta.revision}: ${r.tables.length} tables, CPU ${meta.cpuThrottling}× slower, ${meta.runs} runs after a warm-up (peer ${meta.peerRuns}), ${meta.browser}, ${meta.machine}, load ${meta.load.map((l) => l.toFixed(1)).join(' → ')}`;
   const skipped = r.skipped.map((s) => `not measured: ${s.name} (${s.items} items): ${s.why}`);
   const peerNotes = r.tables.filter((t) => !t.peer).map((t) => `peer not measured for ${t.name}: ${t.peerNote}`);
-  const verdicts = budgets.map((b) => `${b.met ? 'met   ' : 'MISSED'}  ${b.budget}: ${b.value}${b.off ? ` (${b.off})` : ''}`);
+  const verdicts = budgets.map((b) => `${b.met ? 'met   ' : 'MISSED'}  ${b.budget}: ${b.value}${b.limit ? ` against ${b.limit}` : ''}${b.off ? ` (${b.off})` : ''}`);
   return [head, '', columns([TABLE_HEADER, ...r.tables.map(tableRow)]), ...LEGEND, ...skipped, ...peerNotes, '', layout(rows), '', 'budgets', ...verdicts].join('\n');
 }

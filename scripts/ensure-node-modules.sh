@@ -6,8 +6,11 @@ set -euo pipefail
 stamp=node_modules/.installed-lock.sha256
 want=$(sha256sum package-lock.json | cut -d' ' -f1)
 if [ ! -d node_modules ] || [ "$(cat "$stamp" 2>/dev/null)" != "$want" ]; then
-  echo "installing the npm packages of package-lock.json (npm ci), a minute or two the first time"
-  npm ci --no-audit --no-fund
+  echo "installing the npm packages of package-lock.json (npm ci): a minute or two the first time,"
+  echo "longer where the SQLite binding (better-sqlite3) compiles from source (a C/C++ toolchain)"
+  # The install scripts run in the foreground, so a download or a compilation of a native
+  # binding shows as it goes instead of minutes of silence.
+  npm ci --no-audit --no-fund --foreground-scripts
   echo "$want" > "$stamp"
 else
   echo "npm packages already installed"
