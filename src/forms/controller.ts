@@ -257,7 +257,8 @@ export function createFormController(table: TableDef, state: FormState, deps: Fo
     if (b.kind === 'sections') for (const s of b.sections) for (const i of s.items) for (const e of i.extras) if (e.bounds) bounded.set(e.field, e.bounds);
   }
 
-  function setText(field: string, typedText: string): void {
+  /** Stores what was typed (held within the field's bounds); gives back the text the field keeps. */
+  function setText(field: string, typedText: string): string {
     const bounds = bounded.get(field);
     const held = bounds ? holdWithin(typedText, bounds) : { text: typedText, toast: null };
     if (held.toast) say(plainToast(held.toast));
@@ -270,6 +271,7 @@ export function createFormController(table: TableDef, state: FormState, deps: Fo
     typed.add(field);
     if (editableTarget(derive, field)) typedOver.add(field);
     refresh([field, ...changed, ...effectsOf(field)]);
+    return state.values[field];
   }
 
   /** The fields an input writes besides itself (the way a level was last set). */
