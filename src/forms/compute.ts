@@ -101,10 +101,13 @@ export function evaluate(d: Derived, values: Readonly<Record<string, string>>, i
   }
 }
 
-/** What an input writes besides itself before the values are recomputed, for the declarations that read it. */
-export function inputEffects(derive: readonly Derived[], field: string): Record<string, string> {
+/**
+ * What an input writes besides itself before the values are recomputed, for the declarations
+ * that read it; `before` is the field's text before the input (the values hold the new one).
+ */
+export function inputEffects(derive: readonly Derived[], field: string, before: string, values: Readonly<Record<string, string>>, shopinfo: Readonly<Record<string, unknown>> = {}): Record<string, string> {
   const writes: Record<string, string> = {};
-  for (const d of derive) if (d.kind === 'level') Object.assign(writes, levelInput(d, field));
+  for (const d of derive) if (d.kind === 'level') Object.assign(writes, levelInput(d, field, before, values, shopinfo));
   return writes;
 }
 

@@ -242,12 +242,13 @@ export function createFormController(table: TableDef, state: FormState, deps: Fo
   /** The answer handler of every option group: stores the value, scores the item, shows a choice's branch, recomputes. */
   function answer(field: string, value: string): void {
     if (table.view) return;
+    const before = state.values[field] ?? '';
     const changed: string[] = [];
     clearExcluded(field, changed);
     writeAnswer(field, value, changed);
     const branches = branchesOf.get(field);
     if (branches) for (const br of branches) state.flags[br.flag] = br.value === value;
-    changed.push(...effectsOf(field));
+    changed.push(...effectsOf(field, before));
     refresh(changed);
   }
 
@@ -263,6 +264,7 @@ export function createFormController(table: TableDef, state: FormState, deps: Fo
     const held = bounds ? holdWithin(typedText, bounds) : { text: typedText, toast: null };
     if (held.toast) say(plainToast(held.toast));
     const value = held.text;
+    const before = state.values[field] ?? '';
     const changed: string[] = [];
     // Points typed into a factor count for its block as an answer would: the other blocks' go.
     const factor = answerOfPoints.get(field);
@@ -270,13 +272,13 @@ export function createFormController(table: TableDef, state: FormState, deps: Fo
     state.values[field] = value;
     typed.add(field);
     if (editableTarget(derive, field)) typedOver.add(field);
-    refresh([field, ...changed, ...effectsOf(field)]);
+    refresh([field, ...changed, ...effectsOf(field, before)]);
     return state.values[field];
   }
 
-  /** The fields an input writes besides itself (the way a level was last set). */
-  function effectsOf(field: string): string[] {
-    const writes = inputEffects(derive, field);
+  /** The fields an input writes besides itself (the level the inspector's action set). */
+  function effectsOf(field: string, before: string): string[] {
+    const writes = inputEffects(derive, field, before, state.values, state.shopinfo);
     Object.assign(state.values, writes);
     return Object.keys(writes);
   }
