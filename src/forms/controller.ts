@@ -83,7 +83,9 @@ export function createFormController(table: TableDef, state: FormState, deps: Fo
   // Editable totals the inspector typed over, and fields typed into (a header copy leaves them).
   const typedOver = new Set<string>();
   const typed = new Set<string>();
-  const refresh = (changed: readonly string[] | null, force: readonly string[] = []) => recompute(derive, state.values, items, typedOver, changed, force, state.shopinfo);
+  // Totals given something (an entered figure, a tap, typing): until then they stay empty.
+  const started = new Set<string>();
+  const refresh = (changed: readonly string[] | null, force: readonly string[] = []) => recompute(derive, state.values, items, typedOver, changed, force, state.shopinfo, started);
   const padOf = (n: PadNumber): PadDef => {
     const pad = padDefs(table).find((p) => p.pad === n);
     if (!pad) throw new Error(`table ${table.route} has no pad ${n}`);

@@ -100,6 +100,8 @@ import inquestCAnswers from './golden/inquestC.answers.json';
 import inquestCRecord from './golden/inquestC.record.txt?raw';
 import inquestDRecord from './golden/inquestD.record.txt?raw';
 import foodSalesStaticAnswers from './golden/foodSalesStatic.answers.json';
+import foodSalesStaticUnscoredAnswers from './golden/foodSalesStatic.unscored.answers.json';
+import foodSalesStaticUnscoredRecord from './golden/foodSalesStatic.unscored.record.txt?raw';
 import foodSalesStaticRecord from './golden/foodSalesStatic.record.txt?raw';
 import foodSalesDynamicAnswers from './golden/foodSalesDynamic.answers.json';
 import foodSalesDynamicRecord from './golden/foodSalesDynamic.record.txt?raw';
@@ -129,6 +131,8 @@ import canteenAnswers from './golden/restaurantCanteen.answers.json';
 import canteenRecord from './golden/restaurantCanteen.record.txt?raw';
 import { restaurantCanteen2 } from './restaurantCanteen2';
 import canteen2Answers from './golden/restaurantCanteen2.answers.json';
+import canteen2UnscoredAnswers from './golden/restaurantCanteen2.unscored.answers.json';
+import canteen2UnscoredRecord from './golden/restaurantCanteen2.unscored.record.txt?raw';
 import canteen2Record from './golden/restaurantCanteen2.record.txt?raw';
 import { restaurantDistribution } from './restaurantDistribution';
 import distributionAnswers from './golden/restaurantDistribution.answers.json';
@@ -152,10 +156,16 @@ function fill(table: TableDef, fixture: Fixture): FormState {
     state.values[k] = v;
   }
   // As the page does: each answer scores its item (points the fixture types stand), and every
-  // computed value follows the answers.
-  for (const i of items) if (i.score && !(i.score.points in fixture.values)) state.values[i.score.points] = scoreOf(i.score, state.values[i.answer]);
+  // computed value follows what was entered (a total nothing was entered for stays empty).
+  const entered = Object.keys(fixture.values);
+  for (const i of items) {
+    if (!i.score || state.values[i.answer] === '') continue;
+    entered.push(i.answer);
+    if (!(i.score.points in fixture.values)) state.values[i.score.points] = scoreOf(i.score, state.values[i.answer]);
+    entered.push(i.score.points);
+  }
   if (fixture.shopinfo) state.shopinfo = fixture.shopinfo;
-  recompute(table.derive ?? [], state.values, items, new Set(), null, [], state.shopinfo);
+  recompute(table.derive ?? [], state.values, items, new Set(), entered, [], state.shopinfo, new Set());
   return state;
 }
 
@@ -202,6 +212,8 @@ it.each<[string, TableDef, Fixture, string]>([
   ['inquestF', inquestF, inquestFAnswers, inquestFRecord],
   ['inquestG', inquestG, inquestGAnswers, inquestGRecord],
   ['foodSalesStatic', foodSalesStatic, foodSalesStaticAnswers, foodSalesStaticRecord],
+  // Nothing scored: the total is empty, not "0" (the points of the weighted table start at "0").
+  ['foodSalesStatic unscored', foodSalesStatic, foodSalesStaticUnscoredAnswers, foodSalesStaticUnscoredRecord],
   ['foodSalesDynamic', foodSalesDynamic, foodSalesDynamicAnswers, foodSalesDynamicRecord],
   ['foodSalesRiskDetermination', foodSalesRiskDetermination, determinationAnswers, determinationRecord],
   ['restaurantStatic', restaurantStatic, restaurantStaticAnswers, restaurantStaticRecord],
@@ -209,6 +221,7 @@ it.each<[string, TableDef, Fixture, string]>([
   ['restaurantRiskDetermination', restaurantRiskDetermination, cateringDeterminationAnswers, cateringDeterminationRecord],
   ['restaurantCanteen', restaurantCanteen, canteenAnswers, canteenRecord],
   ['restaurantCanteen2', restaurantCanteen2, canteen2Answers, canteen2Record],
+  ['restaurantCanteen2 unscored', restaurantCanteen2, canteen2UnscoredAnswers, canteen2UnscoredRecord],
   ['restaurantDistribution', restaurantDistribution, distributionAnswers, distributionRecord],
   ['restaurantDistribution2', restaurantDistribution2, distribution2Answers, distribution2Record],
   ['foodWorkshopStatic', foodWorkshopStatic, workshopStaticAnswers, workshopStaticRecord],
