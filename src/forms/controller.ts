@@ -438,30 +438,39 @@ export function createFormController(table: TableDef, state: FormState, deps: Fo
 
   /**
    * Save-only pads: every pad's picture goes up at the tap; the record follows once all of them
-   * are stored, never before the table's delay. A failed upload ends the attempt with nothing
-   * posted; uploads still out at the delay get one "please wait" toast.
+   * are stored, never before the table's delay. A failed upload ends the attempt when its reply
+   * comes, with nothing posted; uploads still out at the delay get one "please wait" toast.
    */
   function uploadThenSend(): void {
     const submit = table.submit!;
     const upload = table.pads!.upload;
+    const pads = padDefs(table);
     let delayed = false;
-    let stored: boolean | null = null;
-    const proceed = () => {
-      if (!delayed || stored === null) return;
-      // A pad saved anew after its upload answered has no address for the drawing it shows.
-      if (stored && padDefs(table).every((p) => state.values[p.stored] !== '')) void send();
-      else {
-        say(plainToast(upload.failure));
-        state.flags.isRotate = false;
-      }
+    let out = pads.length;
+    let ended = false;
+    const fail = () => {
+      if (ended) return;
+      ended = true;
+      say(plainToast(upload.failure));
+      state.flags.isRotate = false;
     };
-    void Promise.all(padDefs(table).map(uploadSaved)).then((each) => {
-      stored = each.every(Boolean);
-      proceed();
-    });
+    const proceed = () => {
+      if (ended || !delayed || out > 0) return;
+      // A pad saved anew after its upload answered has no address for the drawing it shows.
+      if (!pads.every((p) => state.values[p.stored] !== '')) return fail();
+      ended = true;
+      void send();
+    };
+    for (const pad of pads) {
+      void uploadSaved(pad).then((stored) => {
+        out -= 1;
+        if (stored) proceed();
+        else fail();
+      });
+    }
     deps.sending.setTimeout(() => {
       delayed = true;
-      if (stored === null && upload.slow) say({ title: upload.slow, icon: 'none', position: 'middle' });
+      if (!ended && out > 0 && upload.slow) say({ title: upload.slow, icon: 'none', position: 'middle' });
       proceed();
     }, submit.delay);
   }

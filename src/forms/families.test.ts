@@ -320,17 +320,37 @@ describe('save-only pads uploaded at the submission', () => {
     expect(t.toasts()).not.toContain('请稍后再试');
   });
 
-  it('one upload failing: "上传图片失败,请重试!", nothing posted, the busy state ends', async () => {
+  // When the failing reply comes (ms after the tap), the other uploads answered at once or not at all.
+  it.each<[string, number, 'answered' | 'out']>([
+    ['within the delay, the others stored', 300, 'answered'],
+    ['within the delay, the others still out', 300, 'out'],
+    ['after the delay, the others stored', 2500, 'answered'],
+  ])('one upload failing %s: "上传图片失败,请重试!" at its reply, nothing posted, the busy state ends', async (_, at, others) => {
     const t = await ready();
     t.controller.submit();
     const [a, b, c] = uploads(t);
-    await a.answer(ok('upload/pad1xxxxxxxx.png'));
+    if (others === 'answered') {
+      await a.answer(ok('upload/pad1xxxxxxxx.png'));
+      await c.answer(ok('upload/pad3xxxxxxxx.png'));
+    }
+    await vi.advanceTimersByTimeAsync(at);
+    const before = t.toasts().length;
     await b.answer(refused());
-    await c.answer(ok('upload/pad3xxxxxxxx.png'));
-    await vi.advanceTimersByTimeAsync(5000);
-    expect(t.last('check&m=checkC')).toBeUndefined();
-    expect(t.toasts().at(-1)).toBe('上传图片失败,请重试!');
+    expect(t.toasts().slice(before)).toEqual(['上传图片失败,请重试!']);
     expect(t.state.flags.isRotate).toBe(false);
+    // Nothing follows from the attempt that failed: no post, no second toast, not even at the delay.
+    await vi.advanceTimersByTimeAsync(5000);
+    if (others === 'out') {
+      await a.answer(ok('upload/pad1xxxxxxxx.png'));
+      await c.answer(ok('upload/pad3xxxxxxxx.png'));
+    }
+    expect(t.last('check&m=checkC')).toBeUndefined();
+    expect(t.toasts().slice(before)).toEqual(['上传图片失败,请重试!']);
+    // The inspector taps again: a new attempt, which goes.
+    t.controller.submit();
+    for (const [i, u] of uploads(t).slice(3).entries()) await u.answer(ok(`upload/new${i + 1}xxxxxxxx.png`));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(t.last('check&m=checkC')).toBeDefined();
   });
 
   it('one upload slow: "请稍后再试" once at 1000 ms, the record only after it answered', async () => {
