@@ -197,8 +197,9 @@ export type Block =
  * Where a page goes. `returnTo` goes back to the page of that address when it is already on the
  * stack (and tells it to refresh), and opens it otherwise (`otherwise`: pushed, or in this page's
  * place): returning to a list after each submission must not pile a new list on the stack.
+ * `refresh: false` returns to it as it was left (a page that changed nothing the list shows).
  */
-export type Navigation = { way: 'switchTab' | 'replace' | 'push' | 'returnTo'; to: string; otherwise?: 'push' | 'replace' };
+export type Navigation = { way: 'switchTab' | 'replace' | 'push' | 'returnTo'; to: string; otherwise?: 'push' | 'replace'; refresh?: boolean };
 
 export interface NoticeDef {
   text: string;
