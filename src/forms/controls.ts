@@ -46,7 +46,7 @@ export const LineInput: FunctionalComponent<{ input: TextInput; value: string; o
     },
     ...(props.onTap ? { onClick: props.onTap } : {}),
   });
-  return h('label', { class: ['f-input', { 'f-input--above': input.labelAbove }] }, [
+  return h('label', { class: ['f-input', { 'f-input--above': input.labelAbove, 'f-input--plain': input.labelAbove === 'plain' }] }, [
     input.label ? h('span', { class: 'f-input__label' }, input.label) : null,
     field,
     input.after ? h('span', { class: 'f-input__after' }, input.after) : null,

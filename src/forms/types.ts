@@ -27,8 +27,11 @@ export interface TextInput {
    * a total that may be typed over is put right again by a tap.
    */
   recomputeOnTap?: boolean;
-  /** The label drawn bold on a line of its own above the input, rather than beside it. */
-  labelAbove?: boolean;
+  /**
+   * The label on a line of its own above the input, rather than beside it: drawn bold, or as a
+   * plain line (`'plain'`, an item's remark line).
+   */
+  labelAbove?: boolean | 'plain';
   /**
    * A number field held within bounds as it is typed: above `max` it says `above` and becomes
    * `max`, below `min` it says `below` and becomes `min` (an adjustment count "不可大于3").
