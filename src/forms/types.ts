@@ -368,11 +368,11 @@ export type Derived =
 
 /**
  * The risk level of a determination: the merchant record's combined score (`score`, a field of
- * `shopinfo`) read into its band, D near a school, moved by the raise and lower counts, or the
- * level radio tapped last. Writes the scored and decided level codes, the selected radio and
- * the level text (and, with `sum`, the table's own combined score of merchant-record fields).
- * An answer to `school`, or a count, hands the level back to the rules; a count is kept within
- * 0 to 3 as it is typed.
+ * `shopinfo`) read into its band, then set by the inspector's last action: the level radio
+ * tapped, D or the band from the `school` answer, a count moving the level on display by its
+ * change. Writes the scored and decided level codes, the selected radio and the level text
+ * (and, with `sum`, the table's own combined score of merchant-record fields). A count is kept
+ * within 0 to 3 as it is typed.
  */
 export interface LevelDerived {
   kind: 'level';
@@ -380,7 +380,7 @@ export interface LevelDerived {
   score: string;
   /** Field of the school-vicinity answer; the record need not carry it. */
   school: string;
-  /** Field of the last way the level was set: '', the rules, or a tapped level code. */
+  /** Field of the level the last action set: '', a level code, or the rules (the score's level). */
   choice: string;
   raise?: string;
   lower?: string;
