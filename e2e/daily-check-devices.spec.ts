@@ -26,9 +26,10 @@ test('a medical device check whose second signature upload is refused posts noth
   page.on('request', (r) => { if (r.url().includes('&c=check&m=checkD')) posts.push(r.url()); });
 
   await table.getByRole('button', { name: '提 交' }).click();
-  await page.clock.runFor(1000);
+  // Told when the refused upload answers, not at the submit delay: the clock has not moved.
   await expect(toast(page, '上传图片失败,请重试!')).toBeVisible();
-  await page.clock.runFor(2000);
+  await expect(table.locator('.form__buttons .van-button--loading')).toHaveCount(0);
+  await page.clock.runFor(3000);
   expect(uploads).toBe(3);
   expect(posts).toEqual([]);
   expect(standIn.sql("SELECT COUNT(*) AS n FROM records WHERE endpoint = 'check&m=checkD'")).toEqual([{ n: 0 }]);

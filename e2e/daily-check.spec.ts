@@ -27,6 +27,13 @@ test('a drug retail check from the scan: the pads go up at "提 交", the record
   for (let i = 0; i < 14; i += 1) await items.nth(i).getByText('符合', { exact: true }).click();
   await items.nth(4).getByText('合理缺项', { exact: true }).click();
   await items.nth(4).getByPlaceholder('请输入备注信息').fill('非连锁门店');
+  // The remark's heading "备注" is a line of its own above its input, in the item's plain weight.
+  const remark = items.nth(4).locator('.f-input', { has: page.getByPlaceholder('请输入备注信息') });
+  const heading = await remark.locator('.f-input__label').boundingBox();
+  const box = await remark.getByPlaceholder('请输入备注信息').boundingBox();
+  expect(heading!.y + heading!.height).toBeLessThanOrEqual(box!.y + 0.5);
+  await expect(remark.locator('.f-input__label')).toHaveText('备注');
+  await expect(remark.locator('.f-input__label')).toHaveCSS('font-weight', '400');
   await table.getByPlaceholder('请输入责令改正内容').fill('七日内补报药品不良反应');
   await table.getByPlaceholder('请输入被检查单位意见').fill('同意');
 

@@ -26,6 +26,11 @@ test('a workshop scanned by its format: the daily check, its signatures sent wit
   await expect(items).toHaveCount(19);
   for (let i = 0; i < 19; i += 1) await items.nth(i).locator('input[type=radio]').nth(i === 18 ? 3 : 0).check();
   await items.nth(18).getByPlaceholder('请输入检查内容').fill('豆制品晾晒区');
+  // The food tables keep the remark's heading beside its input.
+  const remark = items.nth(0).locator('.f-input', { hasText: '备注' });
+  const [heading, box] = await Promise.all([remark.locator('.f-input__label').boundingBox(), remark.locator('input').boundingBox()]);
+  expect(heading!.x + heading!.width).toBeLessThanOrEqual(box!.x + 0.5);
+  expect(heading!.y).toBeGreaterThanOrEqual(box!.y - 0.5);
   await table.getByPlaceholder('请输入被检查食品小作坊意见').fill('无异议');
   await savePads(page, table, uploads);
 

@@ -66,7 +66,8 @@ test('a food seller graded from its static and dynamic scores to the decided lev
   await school.locator('label.f-option', { hasText: /^否$/ }).click();
   await expect(levelText).toHaveValue('C级 45-60（含）分');
   await expect(radios.nth(2)).toBeChecked();
-  // Raised by one: D; retyped, the count moves the level from the score once: cleared C, 1 again D.
+  // Raised by one: D; a count moves the level on display by its change: cleared, the score's C;
+  // 4 held at 3, D; retyped as 2, one down from the D shown: C; cleared C, 1 again D.
   const raise = determination.getByPlaceholder('请输入建议上调风险等级的数量');
   await raise.fill('1');
   await expect(levelText).toHaveValue('D级 60分以上');
@@ -76,6 +77,11 @@ test('a food seller graded from its static and dynamic scores to the decided lev
   await raise.fill('4');
   await expect(toast(page, '不可大于3')).toBeVisible();
   await expect(raise).toHaveValue('3');
+  await expect(levelText).toHaveValue('D级 60分以上');
+  await raise.fill('2');
+  await expect(levelText).toHaveValue('C级 45-60（含）分');
+  await expect(radios.nth(2)).toBeChecked();
+  await raise.fill('');
   await raise.fill('1');
   await expect(levelText).toHaveValue('D级 60分以上');
   await determination.getByPlaceholder('请输入下一年度风险等级,如A,B,C,D').fill('D');

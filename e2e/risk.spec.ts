@@ -66,11 +66,16 @@ test('a food seller\'s risk list: its three tables, its history paged past page 
   await expect(toast(page, '该表已删除过一次，不能再次删除')).toBeVisible();
   await expect(blocks).toHaveCount(10);
 
+  const shopsAsked: string[] = [];
+  page.on('request', (r) => { if (/[?&]m=getShopList/.test(r.url())) shopsAsked.push(r.url()); });
   await list.getByRole('button', { name: '返回管辖商户' }).click();
-  // In the list's place, above the merchant information it was opened from.
-  await expect(pageOf(page, 'pages/index/manageShop').last()).toBeVisible();
+  // Back to the managed merchants it was reached from: the merchant information and the list close, nothing reloads.
+  await expect(pageOf(page, 'pages/index/manageShop')).toHaveCount(1);
+  await expect(pageOf(page, 'pages/index/manageShop')).toBeVisible();
   await expect(list).toHaveCount(0);
-  await expect(pageOf(page, 'pages/index/shopInfo')).toBeAttached();
+  await expect(pageOf(page, 'pages/index/shopInfo')).toHaveCount(0);
+  await expect(pageOf(page, 'pages/index/manageShop').locator('.list-row', { hasText: '惠民生鲜超市' })).toBeVisible();
+  expect(shopsAsked).toEqual([]);
 });
 
 test('a history that cannot be loaded ends "加载中..." with "网络不通稍后再试"', async ({ page }) => {

@@ -42,10 +42,15 @@ test('home → "自查记录" → a merchant → its records (paged) → a cater
   await expect(viewer.getByPlaceholder('请输入食品安全质量管理员姓名')).toHaveValue(result.qualityManager);
   await expect(viewer.getByText('十六、食品留', { exact: true })).toBeVisible();
 
+  const shopsAsked: string[] = [];
+  page.on('request', (r) => { if (/[?&]m=getShopList/.test(r.url())) shopsAsked.push(r.url()); });
   await viewer.getByRole('button', { name: '返  回' }).click();
   await expect(shops).toBeVisible();
+  await expect(shops).toHaveCount(1);
   await expect(viewer).toHaveCount(0);
   await expect(records).toHaveCount(0);
   await expect(shops.locator('.cate-tabs__tab--current')).toHaveText('餐饮服务');
   await expect(merchant).toBeVisible();
+  // The list it returns to is the one it left: nothing is asked for again.
+  expect(shopsAsked).toEqual([]);
 });

@@ -49,8 +49,11 @@ export interface PageScope {
   push(address: string): void;
   replace(address: string): void;
   switchTab(address: string): void;
-  /** Back to the page of `address` if it is on the stack (it is told to refresh), else open it. */
-  returnTo(address: string, otherwise?: 'push' | 'replace'): void;
+  /**
+   * Back to the page of `address` if it is on the stack (it is told to refresh unless `refresh`
+   * is false: it then shows what it showed), else open it.
+   */
+  returnTo(address: string, otherwise?: 'push' | 'replace', refresh?: boolean): void;
   back(delta?: number): void;
   /** Requests whose replies reach this page only while it is alive. */
   api: Api;
@@ -83,7 +86,7 @@ export function pageScope(app: AppContext, instance: PageInstance): PageScope {
     push: (address) => { if (instance.alive) app.stack.open('push', instance, address); },
     replace: (address) => { if (instance.alive) app.stack.open('replace', instance, address); },
     switchTab: (address) => { if (instance.alive) app.stack.open('switchTab', instance, address); },
-    returnTo: (address, otherwise) => { if (instance.alive) app.stack.returnTo(instance, address, otherwise); },
+    returnTo: (address, otherwise, refresh) => { if (instance.alive) app.stack.returnTo(instance, address, otherwise, refresh); },
     back: (delta = 1) => { if (instance.alive && app.stack.top === instance) app.stack.back(delta); },
     api: {
       query: guarded((endpoint: string, params?: FormFields) => app.api.query(endpoint, params)),

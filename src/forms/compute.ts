@@ -101,10 +101,13 @@ export function evaluate(d: Derived, values: Readonly<Record<string, string>>, i
   }
 }
 
-/** What an input writes besides itself before the values are recomputed, for the declarations that read it. */
-export function inputEffects(derive: readonly Derived[], field: string): Record<string, string> {
+/**
+ * What an input writes besides itself before the values are recomputed, for the declarations
+ * that read it; `before` is the field's text before the input (the values hold the new one).
+ */
+export function inputEffects(derive: readonly Derived[], field: string, before: string, values: Readonly<Record<string, string>>, shopinfo: Readonly<Record<string, unknown>> = {}): Record<string, string> {
   const writes: Record<string, string> = {};
-  for (const d of derive) if (d.kind === 'level') Object.assign(writes, levelInput(d, field));
+  for (const d of derive) if (d.kind === 'level') Object.assign(writes, levelInput(d, field, before, values, shopinfo));
   return writes;
 }
 
@@ -123,6 +126,10 @@ export function holdWithin(text: string, bounds: NonNullable<TextInput['bounds']
  * Recomputes the derived values after `changed` fields changed (all of them when `changed` is
  * null). An editable value the inspector typed over (`typedOver`) keeps the typed text until a
  * field it reads changes; `force` names values a tap asked to recompute whatever was typed.
+ * With `started`, a total stays empty until it is given something: a field it sums entered as
+ * a number (by an answer or typing), a tap on it, or text typed into it; `started` keeps the
+ * totals given something, which from then on are summed as usual. Without it, every total is
+ * summed (a stored record read back).
  */
 export function recompute(
   derive: readonly Derived[],
@@ -132,17 +139,20 @@ export function recompute(
   changed: readonly string[] | null,
   force: readonly string[] = [],
   shopinfo: Readonly<Record<string, unknown>> = {},
+  started?: Set<string>,
 ): void {
-  const touched = new Set(changed ?? []);
+  const entered = new Set(changed ?? []);
+  const touched = new Set(entered);
   for (const d of derive) {
     const targets = targetsOf(d);
     const reads = sourcesOf(d, items);
     const typed = targets.some((t) => typedOver.has(t));
     const forced = targets.some((t) => force.includes(t));
+    if (started && d.kind === 'sum' && (forced || entered.has(d.field) || d.of.some((f) => entered.has(f) && readNumber(values[f] ?? '') !== null))) started.add(d.field);
     if (typed && !forced && changed !== null && !reads.some((f) => touched.has(f))) continue;
     if (typed && !forced && changed === null) continue;
     for (const t of targets) typedOver.delete(t);
-    const out = evaluate(d, values, items, shopinfo);
+    const out = started && d.kind === 'sum' && !started.has(d.field) ? { [d.field]: '' } : evaluate(d, values, items, shopinfo);
     for (const [k, v] of Object.entries(out)) {
       if (values[k] !== v) touched.add(k);
       values[k] = v;

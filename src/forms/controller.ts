@@ -83,7 +83,9 @@ export function createFormController(table: TableDef, state: FormState, deps: Fo
   // Editable totals the inspector typed over, and fields typed into (a header copy leaves them).
   const typedOver = new Set<string>();
   const typed = new Set<string>();
-  const refresh = (changed: readonly string[] | null, force: readonly string[] = []) => recompute(derive, state.values, items, typedOver, changed, force, state.shopinfo);
+  // Totals given something (an entered figure, a tap, typing): until then they stay empty.
+  const started = new Set<string>();
+  const refresh = (changed: readonly string[] | null, force: readonly string[] = []) => recompute(derive, state.values, items, typedOver, changed, force, state.shopinfo, started);
   const padOf = (n: PadNumber): PadDef => {
     const pad = padDefs(table).find((p) => p.pad === n);
     if (!pad) throw new Error(`table ${table.route} has no pad ${n}`);
@@ -242,12 +244,13 @@ export function createFormController(table: TableDef, state: FormState, deps: Fo
   /** The answer handler of every option group: stores the value, scores the item, shows a choice's branch, recomputes. */
   function answer(field: string, value: string): void {
     if (table.view) return;
+    const before = state.values[field] ?? '';
     const changed: string[] = [];
     clearExcluded(field, changed);
     writeAnswer(field, value, changed);
     const branches = branchesOf.get(field);
     if (branches) for (const br of branches) state.flags[br.flag] = br.value === value;
-    changed.push(...effectsOf(field));
+    changed.push(...effectsOf(field, before));
     refresh(changed);
   }
 
@@ -257,11 +260,13 @@ export function createFormController(table: TableDef, state: FormState, deps: Fo
     if (b.kind === 'sections') for (const s of b.sections) for (const i of s.items) for (const e of i.extras) if (e.bounds) bounded.set(e.field, e.bounds);
   }
 
-  function setText(field: string, typedText: string): void {
+  /** Stores what was typed (held within the field's bounds); gives back the text the field keeps. */
+  function setText(field: string, typedText: string): string {
     const bounds = bounded.get(field);
     const held = bounds ? holdWithin(typedText, bounds) : { text: typedText, toast: null };
     if (held.toast) say(plainToast(held.toast));
     const value = held.text;
+    const before = state.values[field] ?? '';
     const changed: string[] = [];
     // Points typed into a factor count for its block as an answer would: the other blocks' go.
     const factor = answerOfPoints.get(field);
@@ -269,12 +274,13 @@ export function createFormController(table: TableDef, state: FormState, deps: Fo
     state.values[field] = value;
     typed.add(field);
     if (editableTarget(derive, field)) typedOver.add(field);
-    refresh([field, ...changed, ...effectsOf(field)]);
+    refresh([field, ...changed, ...effectsOf(field, before)]);
+    return state.values[field];
   }
 
-  /** The fields an input writes besides itself (the way a level was last set). */
-  function effectsOf(field: string): string[] {
-    const writes = inputEffects(derive, field);
+  /** The fields an input writes besides itself (the level the inspector's action set). */
+  function effectsOf(field: string, before: string): string[] {
+    const writes = inputEffects(derive, field, before, state.values, state.shopinfo);
     Object.assign(state.values, writes);
     return Object.keys(writes);
   }
@@ -432,30 +438,39 @@ export function createFormController(table: TableDef, state: FormState, deps: Fo
 
   /**
    * Save-only pads: every pad's picture goes up at the tap; the record follows once all of them
-   * are stored, never before the table's delay. A failed upload ends the attempt with nothing
-   * posted; uploads still out at the delay get one "please wait" toast.
+   * are stored, never before the table's delay. A failed upload ends the attempt when its reply
+   * comes, with nothing posted; uploads still out at the delay get one "please wait" toast.
    */
   function uploadThenSend(): void {
     const submit = table.submit!;
     const upload = table.pads!.upload;
+    const pads = padDefs(table);
     let delayed = false;
-    let stored: boolean | null = null;
-    const proceed = () => {
-      if (!delayed || stored === null) return;
-      // A pad saved anew after its upload answered has no address for the drawing it shows.
-      if (stored && padDefs(table).every((p) => state.values[p.stored] !== '')) void send();
-      else {
-        say(plainToast(upload.failure));
-        state.flags.isRotate = false;
-      }
+    let out = pads.length;
+    let ended = false;
+    const fail = () => {
+      if (ended) return;
+      ended = true;
+      say(plainToast(upload.failure));
+      state.flags.isRotate = false;
     };
-    void Promise.all(padDefs(table).map(uploadSaved)).then((each) => {
-      stored = each.every(Boolean);
-      proceed();
-    });
+    const proceed = () => {
+      if (ended || !delayed || out > 0) return;
+      // A pad saved anew after its upload answered has no address for the drawing it shows.
+      if (!pads.every((p) => state.values[p.stored] !== '')) return fail();
+      ended = true;
+      void send();
+    };
+    for (const pad of pads) {
+      void uploadSaved(pad).then((stored) => {
+        out -= 1;
+        if (stored) proceed();
+        else fail();
+      });
+    }
     deps.sending.setTimeout(() => {
       delayed = true;
-      if (stored === null && upload.slow) say({ title: upload.slow, icon: 'none', position: 'middle' });
+      if (!ended && out > 0 && upload.slow) say({ title: upload.slow, icon: 'none', position: 'middle' });
       proceed();
     }, submit.delay);
   }

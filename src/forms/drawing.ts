@@ -161,7 +161,10 @@ export function drawSections(o: SectionsDrawingOptions): SectionsDrawing {
   o.root.addEventListener('change', (e) => {
     const el = e.target as HTMLInputElement;
     const field = fieldOf.get(el);
-    if (field !== undefined && el.type === 'radio' && el.checked) o.answer(field, el.value);
+    if (field === undefined || el.type !== 'radio' || !el.checked) return;
+    o.answer(field, el.value);
+    // What the field holds is what is checked, also where the stored answer did not change.
+    sync(field);
   });
   o.root.addEventListener('input', (e) => {
     const el = e.target as HTMLInputElement;

@@ -7,7 +7,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { checkC } from '@/tables/checkC';
 import { foodSalesDynamic } from '@/tables/foodSalesDynamic';
 import { foodSalesStatic } from '@/tables/foodSalesStatic';
+import { foodWorkshopDynamic } from '@/tables/foodWorkshopDynamic';
 import { inquestD } from '@/tables/inquestD';
+import { restaurantCanteen } from '@/tables/restaurantCanteen';
+import { restaurantCanteen2 } from '@/tables/restaurantCanteen2';
+import { restaurantDistribution } from '@/tables/restaurantDistribution';
+import { restaurantDistribution2 } from '@/tables/restaurantDistribution2';
+import { restaurantDynamic } from '@/tables/restaurantDynamic';
+import { restaurantStatic } from '@/tables/restaurantStatic';
 import { buildSections, defineTable } from './define';
 import { itemsOf } from './state';
 import { drawing, ok, open, refused, signNow, unreachable } from './test-harness';
@@ -93,7 +100,7 @@ describe('points and totals of a scored table', () => {
   it('static factors: the option is the points; changing 30 to 10 lowers the total by 20; a typed point counts', () => {
     const t = open(foodSalesStatic, { storage: RISK });
     t.controller.load();
-    expect(t.state.values.backup070).toBe('0');
+    expect(t.state.values.backup070).toBe('');
     t.controller.answer('radioA', '5');
     t.controller.answer('radioB', '30');
     t.controller.answer('radioC', '5');
@@ -102,6 +109,45 @@ describe('points and totals of a scored table', () => {
     expect([t.state.values.backupB, t.state.values.backup070]).toEqual(['10', '20']);
     t.controller.setText('backupA', '2.5');
     expect(t.state.values.backup070).toBe('17.5');
+  });
+});
+
+describe('a total starts empty', () => {
+  // Each scored table: its total, an answer that scores something, a points field of it.
+  const TABLES: Array<[string, TableDef, string, [string, string], string]> = [
+    ['food sales static', foodSalesStatic, 'backup070', ['radioA', '5'], 'backupA'],
+    ['food sales dynamic', foodSalesDynamic, 'backup035', ['radioO', '2'], 'backupAO'],
+    ['social catering static', restaurantStatic, 'backupL', ['radioA', '2'], 'backupA'],
+    ['social catering dynamic', restaurantDynamic, 'backup069', ['radioA', '2'], 'backupAA'],
+    ['distribution static', restaurantDistribution, 'backup070', ['radioA', '5'], 'backupA'],
+    ['distribution dynamic', restaurantDistribution2, 'backup069', ['radioQ', '2'], 'backupAQ'],
+    ['unit canteen static', restaurantCanteen, 'backup070', ['radioA', '5'], 'backupA'],
+    ['unit canteen dynamic', restaurantCanteen2, 'backup058', ['radioA', '2'], 'backupAA'],
+    ['workshop dynamic', foodWorkshopDynamic, 'backup024', ['radioA', '2'], 'backupAA'],
+  ];
+  type Step = (t: ReturnType<typeof open>, total: string, answer: [string, string], points: string) => void;
+  const CASES: Array<[string, Step[], (scored: string) => string]> = [
+    ['nothing answered, tapped or typed: empty', [], () => ''],
+    ['the header applied and a submission tried: still empty', [(t) => t.controller.submit()], () => ''],
+    ['a tap on the total: 0', [(t, total) => t.controller.tapInput(total)], () => '0'],
+    ['an answer that scores: its points', [(t, _, [f, v]) => t.controller.answer(f, v)], (scored) => scored],
+    ['a figure typed into a points field: that figure', [(t, _, __, p) => t.controller.setText(p, '3')], () => '3'],
+    ['a figure typed and taken back: 0 from then on', [(t, _, __, p) => t.controller.setText(p, '3'), (t, _, __, p) => t.controller.setText(p, '')], () => '0'],
+    ['text typed into the total stands as typed', [(t, total) => t.controller.setText(total, '7')], () => '7'],
+    ['the typed total emptied, then tapped: 0', [(t, total) => t.controller.setText(total, '7'), (t, total) => t.controller.setText(total, ''), (t, total) => t.controller.tapInput(total)], () => '0'],
+  ];
+  describe.each(TABLES)('%s', (_, table, total, answer, points) => {
+    it.each(CASES)('%s', async (_name, steps, expected) => {
+      const t = open(table, { storage: RISK });
+      t.controller.load();
+      const header = t.last('riskClassification&m=getShopInfo');
+      await header?.answer(ok({ companyName: '惠民生鲜超市' }));
+      await vi.advanceTimersByTimeAsync(500);
+      const scoredBy = open(table, { storage: RISK });
+      scoredBy.controller.answer(...answer);
+      for (const step of steps) step(t, total, answer, points);
+      expect(t.state.values[total]).toBe(expected(scoredBy.state.values[points]));
+    });
   });
 });
 
@@ -274,17 +320,37 @@ describe('save-only pads uploaded at the submission', () => {
     expect(t.toasts()).not.toContain('请稍后再试');
   });
 
-  it('one upload failing: "上传图片失败,请重试!", nothing posted, the busy state ends', async () => {
+  // When the failing reply comes (ms after the tap), the other uploads answered at once or not at all.
+  it.each<[string, number, 'answered' | 'out']>([
+    ['within the delay, the others stored', 300, 'answered'],
+    ['within the delay, the others still out', 300, 'out'],
+    ['after the delay, the others stored', 2500, 'answered'],
+  ])('one upload failing %s: "上传图片失败,请重试!" at its reply, nothing posted, the busy state ends', async (_, at, others) => {
     const t = await ready();
     t.controller.submit();
     const [a, b, c] = uploads(t);
-    await a.answer(ok('upload/pad1xxxxxxxx.png'));
+    if (others === 'answered') {
+      await a.answer(ok('upload/pad1xxxxxxxx.png'));
+      await c.answer(ok('upload/pad3xxxxxxxx.png'));
+    }
+    await vi.advanceTimersByTimeAsync(at);
+    const before = t.toasts().length;
     await b.answer(refused());
-    await c.answer(ok('upload/pad3xxxxxxxx.png'));
-    await vi.advanceTimersByTimeAsync(5000);
-    expect(t.last('check&m=checkC')).toBeUndefined();
-    expect(t.toasts().at(-1)).toBe('上传图片失败,请重试!');
+    expect(t.toasts().slice(before)).toEqual(['上传图片失败,请重试!']);
     expect(t.state.flags.isRotate).toBe(false);
+    // Nothing follows from the attempt that failed: no post, no second toast, not even at the delay.
+    await vi.advanceTimersByTimeAsync(5000);
+    if (others === 'out') {
+      await a.answer(ok('upload/pad1xxxxxxxx.png'));
+      await c.answer(ok('upload/pad3xxxxxxxx.png'));
+    }
+    expect(t.last('check&m=checkC')).toBeUndefined();
+    expect(t.toasts().slice(before)).toEqual(['上传图片失败,请重试!']);
+    // The inspector taps again: a new attempt, which goes.
+    t.controller.submit();
+    for (const [i, u] of uploads(t).slice(3).entries()) await u.answer(ok(`upload/new${i + 1}xxxxxxxx.png`));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(t.last('check&m=checkC')).toBeDefined();
   });
 
   it('one upload slow: "请稍后再试" once at 1000 ms, the record only after it answered', async () => {

@@ -34,7 +34,7 @@ export function inputHtml(input: TextInput, value: string): string {
   const field = input.multiline
     ? `<textarea ${common} rows="3">${escapeHtml(value)}</textarea>`
     : `<input ${common} type="text" value="${escapeHtml(value)}">`;
-  return `<label class="${cls('f-input', input.labelAbove && 'f-input--above')}">`
+  return `<label class="${cls('f-input', input.labelAbove && 'f-input--above', input.labelAbove === 'plain' && 'f-input--plain')}">`
     + `${input.label ? `<span class="f-input__label">${escapeHtml(input.label)}</span>` : ''}${field}`
     + `${input.after ? `<span class="f-input__after">${escapeHtml(input.after)}</span>` : ''}</label>`;
 }

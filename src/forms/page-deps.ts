@@ -13,7 +13,7 @@ export function pageFormDeps(page: PageScope, overrides: Partial<FormDeps> = {})
     checkLogin: page.checkLogin,
     setTimeout: page.setTimeout,
     sending: { api: page.app.api, setTimeout: (fn, ms) => void platform.clock.setTimeout(fn, ms) },
-    navigate: (to) => (to.way === 'returnTo' ? page.returnTo(to.to, to.otherwise) : page[to.way](to.to)),
+    navigate: (to) => (to.way === 'returnTo' ? page.returnTo(to.to, to.otherwise, to.refresh) : page[to.way](to.to)),
     now: () => platform.clock.now(),
     pictures: objectUrlPictures,
     background: platform.background,

@@ -27,8 +27,11 @@ export interface TextInput {
    * a total that may be typed over is put right again by a tap.
    */
   recomputeOnTap?: boolean;
-  /** The label drawn bold on a line of its own above the input, rather than beside it. */
-  labelAbove?: boolean;
+  /**
+   * The label on a line of its own above the input, rather than beside it: drawn bold, or as a
+   * plain line (`'plain'`, an item's remark line).
+   */
+  labelAbove?: boolean | 'plain';
   /**
    * A number field held within bounds as it is typed: above `max` it says `above` and becomes
    * `max`, below `min` it says `below` and becomes `min` (an adjustment count "不可大于3").
@@ -197,8 +200,9 @@ export type Block =
  * Where a page goes. `returnTo` goes back to the page of that address when it is already on the
  * stack (and tells it to refresh), and opens it otherwise (`otherwise`: pushed, or in this page's
  * place): returning to a list after each submission must not pile a new list on the stack.
+ * `refresh: false` returns to it as it was left (a page that changed nothing the list shows).
  */
-export type Navigation = { way: 'switchTab' | 'replace' | 'push' | 'returnTo'; to: string; otherwise?: 'push' | 'replace' };
+export type Navigation = { way: 'switchTab' | 'replace' | 'push' | 'returnTo'; to: string; otherwise?: 'push' | 'replace'; refresh?: boolean };
 
 export interface NoticeDef {
   text: string;
@@ -364,11 +368,11 @@ export type Derived =
 
 /**
  * The risk level of a determination: the merchant record's combined score (`score`, a field of
- * `shopinfo`) read into its band, D near a school, moved by the raise and lower counts, or the
- * level radio tapped last. Writes the scored and decided level codes, the selected radio and
- * the level text (and, with `sum`, the table's own combined score of merchant-record fields).
- * An answer to `school`, or a count, hands the level back to the rules; a count is kept within
- * 0 to 3 as it is typed.
+ * `shopinfo`) read into its band, then set by the inspector's last action: the level radio
+ * tapped, D or the band from the `school` answer, a count moving the level on display by its
+ * change. Writes the scored and decided level codes, the selected radio and the level text
+ * (and, with `sum`, the table's own combined score of merchant-record fields). A count is kept
+ * within 0 to 3 as it is typed.
  */
 export interface LevelDerived {
   kind: 'level';
@@ -376,7 +380,7 @@ export interface LevelDerived {
   score: string;
   /** Field of the school-vicinity answer; the record need not carry it. */
   school: string;
-  /** Field of the last way the level was set: '', the rules, or a tapped level code. */
+  /** Field of the level the last action set: '', a level code, or the rules (the score's level). */
   choice: string;
   raise?: string;
   lower?: string;

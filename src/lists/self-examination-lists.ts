@@ -32,7 +32,8 @@ export function selfExaminationList(userid: string): ListConfig {
 /** The grid's daily self-check records, one tab per kind after "全部"; the tab's key goes as `flag`. */
 export const selfCheckRecordList: ListConfig = {
   request: ({ page, tab, read }) => ({ endpoint: 'index&m=getSelfExamination', fields: [['flag', tab.key], ['userid', read('SNAME')], ['page', page]] }),
-  tabs: { endpoint: 'category&m=selfExaminationType', all: true, initial: { position: 0, key: 0 }, requestAt: 'mount' },
+  // A record page's "关 闭" comes back to this list on "全部", as a list opened afresh starts.
+  tabs: { endpoint: 'category&m=selfExaminationType', all: true, initial: { position: 0, key: 0 }, requestAt: 'mount', refreshToInitial: true },
 };
 
 /** "title,自查时间:submitTime" as a result row reads. */

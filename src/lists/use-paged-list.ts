@@ -31,6 +31,11 @@ export interface TabsConfig {
   fromQuery?(query: Query): TabSelection;
   /** The tab request goes out when the page loads, or when it is first mounted (just before page 1). */
   requestAt: 'load' | 'mount';
+  /**
+   * Returned to by a page above that asks it to refresh, the list goes back to its `initial`
+   * tab, as a page opened afresh would show it (else it reloads the tab it was on).
+   */
+  refreshToInitial?: boolean;
 }
 
 /** The search box of a list page. */
@@ -50,8 +55,12 @@ export interface ListFrame {
   search?: SearchBox;
   /** Where the close button leads: the home tab unless a page says otherwise. */
   closeTo?: string;
-  /** How it gets there: switching tabs (default), or in this page's place. */
-  closeWay?: 'switchTab' | 'replace';
+  /**
+   * How it gets there: switching tabs (default), in this page's place, or back to that page
+   * where it is already below (closing the pages between, it shows what it showed), else in
+   * this page's place.
+   */
+  closeWay?: 'switchTab' | 'replace' | 'returnTo';
   /** The close button's caption, "关 闭" unless a page says otherwise. */
   closeLabel?: string;
 }
@@ -151,7 +160,10 @@ export function usePagedListGroup<Row>(page: PageScope, config: ListGroupConfig)
   });
   page.onPullDownRefresh(reloadAll);
   // Returned to by a page above that changed what the list shows (a submitted table): page 1 again.
-  page.onRefresh(reloadAll);
+  page.onRefresh(() => {
+    if (config.tabs?.refreshToInitial) Object.assign(tabs, config.tabs.initial);
+    reloadAll();
+  });
   page.onReachBottom(() => lists.forEach((list) => void list.reachBottom()));
 
   return {
@@ -168,7 +180,12 @@ export function usePagedListGroup<Row>(page: PageScope, config: ListGroupConfig)
     },
     search: () => lists.forEach((list) => void list.search(searchText.value)),
     reload: reloadAll,
-    close: () => (config.closeWay === 'replace' ? page.replace(config.closeTo ?? HOME_TAB) : page.switchTab(config.closeTo ?? HOME_TAB)),
+    close: () => {
+      const to = config.closeTo ?? HOME_TAB;
+      if (config.closeWay === 'returnTo') page.returnTo(to, 'replace', false);
+      else if (config.closeWay === 'replace') page.replace(to);
+      else page.switchTab(to);
+    },
   };
 }
 

@@ -86,7 +86,28 @@ describe('the decided level of the food sales determination', () => {
     expect(page.state.values.backupF).toBe('A级 0-30（含）分');
     page.enter('backupE', '1');
     await page.merchant({ salesStaticDynamic: '52.5分' });
-    expect([page.state.values.schoolVicinity, page.state.values.backupE, page.state.values.radioO]).toEqual(['2', '1', '2']);
+    // The count lowered the A on display then: A it stays, the later score notwithstanding.
+    expect([page.state.values.schoolVicinity, page.state.values.backupE, page.state.values.radioO, page.state.values.backupF]).toEqual(['2', '1', '1', 'A级 0-30（含）分']);
+  });
+
+  // Each step: a field and what is entered; then the decided level and the text on display.
+  it.each<[string, string, Array<[string, string]>, string, string]>([
+    ['tap B then raise 1: C, one above the B on display', '52.5分', [['levelChoice', '2'], ['backupD', '1']], '3', 'C级 45-60（含）分'],
+    ['raise 1 then tap B: the B tapped', '52.5分', [['backupD', '1'], ['levelChoice', '2']], '2', 'B级 30-45（含）分'],
+    ['raise 1, lower 1, raise retyped as 2: one level up in all', '10分', [['backupD', '1'], ['backupE', '1'], ['backupD', '2']], '2', 'B级 30-45（含）分'],
+    ['lower 1 from A stays A; raise 1 then moves from the A on display', '10分', [['backupE', '1'], ['backupD', '1']], '2', 'B级 30-45（含）分'],
+    ['tap D, raise 1, clear the raise: the score\'s level', '52.5分', [['levelChoice', '4'], ['backupD', '1'], ['backupD', '']], '3', 'C级 45-60（含）分'],
+    ['tap B, clear the untouched lower count: the score\'s level', '52.5分', [['levelChoice', '2'], ['backupE', '']], '3', 'C级 45-60（含）分'],
+    ['tap B, then the school item "是": D', '10分', [['levelChoice', '2'], ['schoolVicinity', '1']], '4', D_TEXT],
+    ['tap B, then the school item "否": the score\'s level', '52.5分', [['levelChoice', '2'], ['schoolVicinity', '2']], '3', 'C级 45-60（含）分'],
+    ['school "是", then lower 1: C from the D on display', '10分', [['schoolVicinity', '1'], ['backupE', '1']], '3', 'C级 45-60（含）分'],
+    ['no band: a count moves nothing, a tapped level stays through a reset', '-3分', [['backupD', '2'], ['levelChoice', '2'], ['backupD', '']], '2', 'B级 30-45（含）分'],
+  ])('%s', async (_, score, steps, decided, text) => {
+    const page = determination();
+    await page.merchant({ salesStaticDynamic: score });
+    for (const [field, value] of steps) page.enter(field, value);
+    expect([page.state.values.radioO, page.state.values.radioOOO, page.state.values.backupF]).toEqual([decided, decided, text]);
+    expect(page.requests()).toBe(1);
   });
 
   it('a level tapped before the merchant record stays the decided one when the record comes', async () => {

@@ -2,11 +2,11 @@
  * The engine's `level` computed value: what the level rules read from a determination page and
  * what they write. `levelOutputs` recomputes the level values from the state as it stands (after
  * every answer or edit, when the merchant record arrives, and before the record is built);
- * `levelInput` is what an input the rules read does first (it notes the inspector's last way of
- * setting the level).
+ * `levelInput` is what an input the rules read does first: it notes the level the inspector's
+ * action set, from the level on display at that moment.
  */
 import type { LevelDerived } from '@/forms/types';
-import { combinedScore, levelValues, NEAR_SCHOOL, RULES_DECIDE, type LevelValues } from './levels';
+import { combinedScore, countChoice, levelValues, NEAR_SCHOOL, schoolChoice, type LevelValues } from './levels';
 
 const NO_LEVEL: LevelValues = { scored: null, decided: null, selected: 0, text: '' };
 
@@ -27,14 +27,18 @@ export const levelSources = (d: LevelDerived): string[] => [d.school, d.choice, 
 /** The fields a level declaration writes. */
 export const levelTargets = (d: LevelDerived): string[] => [...Object.values(d.writes), ...(d.sum ? [d.sum.field] : [])];
 
+/** The level values from the page's values and merchant record, as they stand. */
+function currentLevel(d: LevelDerived, values: Readonly<Record<string, string>>, shopinfo: Readonly<Record<string, unknown>>): LevelValues {
+  const field = (name: string) => values[name] ?? '';
+  // Before the merchant record has come no score is known: nothing is shown until the inspector
+  // sets the level or answers the school item (a missing score then reads by the scale).
+  const waiting = Object.keys(shopinfo).length === 0 && field(d.choice) === '' && field(d.school) !== NEAR_SCHOOL;
+  return waiting ? NO_LEVEL : levelValues({ score: shopinfo[d.score], school: field(d.school), choice: field(d.choice) }, d.scale, d.rule);
+}
+
 /** The level values (and the table's own combined score) from the page's values and merchant record. */
 export function levelOutputs(d: LevelDerived, values: Readonly<Record<string, string>>, shopinfo: Readonly<Record<string, unknown>>): Record<string, string> {
-  const field = (name: string | undefined) => (name ? values[name] ?? '' : '');
-  // Before the merchant record has come no score is known: nothing is shown until the inspector
-  // sets the level or answers the school item (a missing score then reads as 0).
-  const waiting = Object.keys(shopinfo).length === 0 && field(d.choice) === '' && field(d.school) !== NEAR_SCHOOL;
-  const inputs = { score: shopinfo[d.score], school: field(d.school), choice: field(d.choice), raise: field(d.raise), lower: field(d.lower) };
-  const out = waiting ? NO_LEVEL : levelValues(inputs, d.scale, d.rule);
+  const out = currentLevel(d, values, shopinfo);
   const code = (c: number | null) => (c === null ? '' : String(c));
   return {
     [d.writes.scored]: code(out.scored),
@@ -46,12 +50,16 @@ export function levelOutputs(d: LevelDerived, values: Readonly<Record<string, st
 }
 
 /**
- * What an input the rules read writes besides itself: a count or a school-vicinity answer hands
- * the level back to the rules (a tapped level radio writes the choice itself). An input the
- * declaration does not read writes nothing more.
+ * What an input the rules read writes besides itself, given the text `before` it changed (the
+ * values already hold the new one): a count moves the level on display by its change, a
+ * school-vicinity answer gives D or the score's level. A tapped level radio writes the choice
+ * itself; an input the declaration does not read writes nothing more.
  */
-export function levelInput(d: LevelDerived, field: string): Record<string, string> {
-  // Under the forced rule the school answer overrides the tapped level without forgetting it.
-  if (d.rule === 'forced') return {};
-  return field === d.raise || field === d.lower || field === d.school ? { [d.choice]: RULES_DECIDE } : {};
+export function levelInput(d: LevelDerived, field: string, before: string, values: Readonly<Record<string, string>>, shopinfo: Readonly<Record<string, unknown>>): Record<string, string> {
+  const now = () => currentLevel(d, values, shopinfo);
+  if (field === d.school) return { [d.choice]: schoolChoice(now(), values[field] ?? '') };
+  const direction = field === d.raise ? 1 : field === d.lower ? -1 : 0;
+  if (direction === 0) return {};
+  const choice = countChoice(now(), before, values[field] ?? '', direction);
+  return choice === null ? {} : { [d.choice]: choice };
 }

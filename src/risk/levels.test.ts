@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { holdWithin } from '@/forms/compute';
 import {
-  bandOf, CATERING_LEVELS, combinedScore, COUNT_BOUNDS, countSteps, FOOD_SALES_LEVELS, levelValues, RULES_DECIDE, shiftLevel,
-  type LevelCode, type LevelInputs,
+  bandOf, CATERING_LEVELS, combinedScore, COUNT_BOUNDS, countChoice, countSteps, FOOD_SALES_LEVELS, levelValues, RULES_DECIDE, rulesDecide,
+  scoreBand, shiftLevel, type LevelCode, type LevelInputs, type LevelValues,
 } from './levels';
 
 const T = FOOD_SALES_LEVELS.texts;
-const inputs = (over: Partial<LevelInputs>): LevelInputs => ({ score: '', school: '', choice: '', raise: '', lower: '', ...over });
+const inputs = (over: Partial<LevelInputs>): LevelInputs => ({ score: '', school: '', choice: '', ...over });
 
 describe('combined score', () => {
   it.each<[unknown, number | null]>([
@@ -77,25 +77,31 @@ describe('count check', () => {
   });
 });
 
+describe('a merchant record without the combined score', () => {
+  it.each<[string, unknown, LevelCode | null, LevelCode | null]>([
+    ['missing', undefined, 1, null],
+    ['null', null, 1, null],
+    ['"0分"', '0分', 1, 1],
+    ['empty', '', 1, 1],
+  ])('%s: food sales %s, catering %s', (_, score, sales, catering) => {
+    expect(scoreBand(score, FOOD_SALES_LEVELS)).toBe(sales);
+    expect(scoreBand(score, CATERING_LEVELS)).toBe(catering);
+  });
+});
+
 describe('the decided level', () => {
   it.each<[string, Partial<LevelInputs>, LevelCode | null, LevelCode | null, string]>([
     ['at first: the band shown, none decided', { score: '52.5分' }, 3, null, T[3]],
-    ['the B radio tapped', { score: '52.5分', choice: '2' }, 3, 2, T[2]],
-    ['raise 1 from C', { score: '52.5分', choice: RULES_DECIDE, raise: '1' }, 3, 4, T[4]],
-    ['raise 1 retyped as 2 moves two levels from the band, not three', { score: '10分', choice: RULES_DECIDE, raise: '2' }, 1, 3, T[3]],
-    ['raise 1 and lower 1 cancel out', { score: '10分', choice: RULES_DECIDE, raise: '1', lower: '1' }, 1, 1, T[1]],
-    ['raise and lower summed before the clamp', { score: '70分', choice: RULES_DECIDE, raise: '3', lower: '1' }, 4, 4, T[4]],
-    ['lowering 3 from B with raise 1: A', { score: '40分', choice: RULES_DECIDE, raise: '1', lower: '3' }, 2, 1, T[1]],
-    ['a cleared count decides the band', { score: '52.5分', choice: RULES_DECIDE }, 3, 3, T[3]],
-    ['a fraction moves nothing', { score: '52.5分', choice: RULES_DECIDE, raise: '1.5' }, 3, 3, T[3]],
-    ['raising D by 1 decides D', { score: '61分', choice: RULES_DECIDE, raise: '1' }, 4, 4, T[4]],
-    ['lowering A by 1 decides A', { score: '5分', choice: RULES_DECIDE, lower: '1' }, 1, 1, T[1]],
-    ['near a school: D whatever the score', { score: '20分', school: '1', choice: RULES_DECIDE }, 4, 4, T[4]],
+    ['the B radio tapped, or a count that moved the level to B', { score: '52.5分', choice: '2' }, 3, 2, T[2]],
+    ['a level reset decides the band', { score: '52.5分', choice: RULES_DECIDE }, 3, 3, T[3]],
+    ['a level reset with no band keeps the level it stood at', { score: '-3分', choice: rulesDecide(2) }, null, 2, T[2]],
+    ['a level reset with no band and no level: none', { score: '-3分', choice: RULES_DECIDE }, null, null, ''],
+    ['the band wins over the level a reset kept', { score: '10分', choice: rulesDecide(4) }, 1, 1, T[1]],
+    ['near a school: D whatever the score', { score: '20分', school: '1', choice: '4' }, 4, 4, T[4]],
     ['near a school, then the B radio', { score: '20分', school: '1', choice: '2' }, 4, 2, T[2]],
-    ['near a school, lowered by 1', { score: '20分', school: '1', choice: RULES_DECIDE, lower: '1' }, 4, 3, T[3]],
+    ['near a school, a level reset: D', { score: '20分', school: '1', choice: RULES_DECIDE }, 4, 4, T[4]],
     ['not near a school again', { score: '10分', school: '2', choice: RULES_DECIDE }, 1, 1, T[1]],
     ['"否" before the merchant record: a missing score is A', { score: undefined, school: '2', choice: RULES_DECIDE }, 1, 1, T[1]],
-    ['no band: nothing to raise', { score: '-3分', choice: RULES_DECIDE, raise: '2' }, null, null, ''],
     ['no band, yet a tapped radio decides', { score: 'x分', choice: '3' }, null, 3, T[3]],
   ])('%s', (_, given, scored, decided, text) => {
     expect(levelValues(inputs(given), FOOD_SALES_LEVELS)).toEqual({ scored, decided, selected: decided ?? 0, text });
@@ -116,17 +122,38 @@ describe('the decided level', () => {
   });
 });
 
-describe('the forced rule of the catering determination: computed from the inputs, whatever their order', () => {
+describe('the forced rule of the catering determination: the last action decides', () => {
   const C = CATERING_LEVELS.texts;
   it.each<[string, Partial<LevelInputs>, LevelCode | null, string]>([
     ['the band decides before any hand choice', { score: '37.5分' }, 2, C[2]],
     ['0 is A', { score: '0分' }, 1, C[1]],
-    ['near a school: D whatever the score', { score: '0分', school: '1' }, 4, C[4]],
-    ['near a school: D over a hand choice', { score: '10分', school: '1', choice: '2' }, 4, C[4]],
-    ['not near a school: the hand choice', { score: '10分', school: '2', choice: '2' }, 2, C[2]],
-    ['not near a school, no hand choice: the band', { score: '50分', school: '2' }, 3, C[3]],
+    ['no combined score in the record: no level', { score: undefined }, null, ''],
+    ['item 1.1 "是" (or a tap on D): D whatever the score', { score: '0分', school: '1', choice: '4' }, 4, C[4]],
+    ['a level tapped after item 1.1 "是" is the level', { score: '10分', school: '1', choice: '3' }, 3, C[3]],
+    ['item 1.1 "否" after a hand choice: the band', { score: '50分', school: '2', choice: rulesDecide(2) }, 3, C[3]],
+    ['item 1.1 "否" where the score gives no band: the level as it stood', { score: 'x分', school: '2', choice: rulesDecide(4) }, 4, C[4]],
     ['no band and no choice: none', { score: 'x分' }, null, ''],
   ])('%s', (_, given, decided, text) => {
     expect(levelValues(inputs(given), CATERING_LEVELS, 'forced')).toMatchObject({ decided, selected: decided ?? 0, text });
+  });
+});
+
+describe('a count moves the level on display by its change', () => {
+  const shown = (decided: LevelCode | null, scored: LevelCode | null): LevelValues => ({ scored, decided, selected: decided ?? 0, text: '' });
+  it.each<[string, LevelValues, string, string, 1 | -1, string | null]>([
+    ['raise 1 from the band C shown', shown(null, 3), '', '1', 1, '4'],
+    ['raise 1 from a tapped B over the band C', shown(2, 3), '', '1', 1, '3'],
+    ['raise "1" retyped as "2": one level more, not two', shown(3, 1), '1', '2', 1, '4'],
+    ['raise held at 3 from 1: two more', shown(2, 1), '1', '3', 1, '4'],
+    ['lower 1 from B', shown(2, 2), '', '1', -1, '1'],
+    ['lower "2" retyped as "1": one level back up', shown(1, 3), '2', '1', -1, '2'],
+    ['lowering A by 1 decides A', shown(null, 1), '', '1', -1, '1'],
+    ['raising D by 1 decides D', shown(null, 4), '', '1', 1, '4'],
+    ['a cleared count: a level reset (the band, the level kept only where there is none)', shown(4, 3), '1', '', 1, rulesDecide(4)],
+    ['a cleared count keeps the level where the score gives none', shown(2, null), '1', '', 1, rulesDecide(2)],
+    ['a fraction: a level reset', shown(null, 3), '', '1.5', 1, RULES_DECIDE],
+    ['no level on display: nothing changes', shown(null, null), '', '2', 1, null],
+  ])('%s', (_, now, before, after, direction, choice) => {
+    expect(countChoice(now, before, after, direction)).toBe(choice);
   });
 });

@@ -1,9 +1,10 @@
 /**
  * The risk level rules of the determination tables: level codes and texts, the combined score,
  * its bands, the adjustment counts and the level a determination decides. Pure functions, no
- * state: a determination page keeps its inputs (score, school answer, chosen level, counts) and
- * recomputes the four level values from them after every change, so nothing is added to a level
- * that an earlier keystroke already moved.
+ * state: a determination page keeps its inputs (score, school answer, the level the inspector's
+ * last action set) and recomputes the four level values from them after every change. A count
+ * moves the level on display by how much the count changed, so a retyped count never moves it
+ * twice.
  */
 
 /** Levels A to D as codes 1 to 4; a record carries the code as its digit. */
@@ -19,22 +20,28 @@ export interface LevelScale {
   labels: Readonly<Record<LevelCode, string>>;
   /** Whether a combined score of exactly 0 is level A, or no level at all. */
   zeroIsA: boolean;
+  /** Whether a merchant record without the combined score text reads as 0, or gives no level. */
+  missingReadsZero: boolean;
 }
 
 export const FOOD_SALES_LEVELS: LevelScale = {
   texts: { 1: 'A级 0-30（含）分', 2: 'B级 30-45（含）分', 3: 'C级 45-60（含）分', 4: 'D级 60分以上' },
   labels: { 1: 'A级 0-30（含）分', 2: 'B级 30-45（含）分', 3: 'C级 45-60（含）分', 4: 'D级（60分以上）' },
   zeroIsA: true,
+  missingReadsZero: true,
 };
 
 /**
  * The catering determination writes its texts without "（含）". A score of 0 is A, as its own
  * label "A级 0-30（含）分" reads: a merchant without any risk point is not left without a level.
+ * A merchant record that carries no combined score at all gives no level: nothing says what
+ * the merchant scored.
  */
 export const CATERING_LEVELS: LevelScale = {
   texts: { 1: 'A级 0-30分', 2: 'B级 30-45分', 3: 'C级 45-60分', 4: 'D级 60分以上' },
   labels: FOOD_SALES_LEVELS.labels,
   zeroIsA: true,
+  missingReadsZero: false,
 };
 
 /** The level radios of a scale, A to D, with their labels. */
@@ -91,13 +98,19 @@ export function countSteps(text: string): 0 | 1 | 2 | 3 {
 /** The school-vicinity answer that forces D. */
 export const NEAR_SCHOOL = '1';
 
-/** The choice after a count or the school-vicinity item was given: the rules decide again. */
+/**
+ * The choice after a level reset or the school-vicinity item: the score's level decides. It may
+ * carry, after a colon, the level that stands where the score gives none (`rulesDecide(3)`).
+ */
 export const RULES_DECIDE = 'rules';
 
+/** The choice that hands the level to the score, `fallback` standing where the score gives no level. */
+export const rulesDecide = (fallback: LevelCode | null = null) => (fallback === null ? RULES_DECIDE : `${RULES_DECIDE}:${fallback}`);
+
 /**
- * What a determination has been given. `choice` is the last way the inspector set the level:
- * '' nothing yet, `RULES_DECIDE` after a count or the school-vicinity item (the scored level
- * moved by the counts decides), or the code of the level radio tapped since ('1' to '4').
+ * What a determination has been given. `choice` is what the inspector's last action set: ''
+ * nothing yet, a level code ('1' to '4': a tapped radio, a count's move, a forced D), or
+ * `RULES_DECIDE` (the score's level decides).
  */
 export interface LevelInputs {
   /** The service's combined score text (absent before the merchant record is applied). */
@@ -105,9 +118,6 @@ export interface LevelInputs {
   /** The school-vicinity answer: "1" near a school, anything else not. */
   school: string;
   choice: string;
-  /** The raise and lower count fields as they hold their text. */
-  raise: string;
-  lower: string;
 }
 
 /** The four level values a determination shows and sends. */
@@ -122,34 +132,54 @@ export interface LevelValues {
   text: string;
 }
 
-const chosenLevel = (choice: string): LevelCode | null => {
-  const n = Number(choice);
-  return choice !== '' && LEVEL_CODES.includes(n as LevelCode) ? (n as LevelCode) : null;
+const codeOf = (text: string): LevelCode | null => {
+  const n = Number(text);
+  return text !== '' && LEVEL_CODES.includes(n as LevelCode) ? (n as LevelCode) : null;
 };
 
 /**
- * How a determination's inputs decide its level.
+ * How a determination's inputs decide its level; under both, the inspector's last action
+ * decides, and what is drawn is what is sent.
  * - `'adjusted'` (food sales): until the inspector sets a level the score's level is shown and
- *   none is decided; a tapped radio decides outright, and a count or the school-vicinity item
- *   hands the level back to the rules, which move the scored level by raise − lower.
- * - `'forced'` (catering): the level is always decided, from the inputs alone, whatever order
- *   they came in: D near a school, else the radio the inspector tapped, else the score's band.
- *   So a merchant record arriving late never undoes a forced D, and "否" on the school item
- *   brings back the inspector's own choice or the band.
+ *   none is decided; a tapped radio decides outright, a count moves the level on display, the
+ *   school-vicinity item gives D ("是") or the score's level, as a level reset does.
+ * - `'forced'` (catering): the level is always decided: the band until the inspector acts, then
+ *   the radio tapped last, D after "是" on the school item, and after "否" the band (the level
+ *   as it stood where the score gives none). A merchant record arriving late never undoes what
+ *   the inspector set.
  */
 export type LevelRule = 'adjusted' | 'forced';
 
-/**
- * The level values from the inputs as they stand, by `rule`. The counts always move the scored
- * level, never the one on display, so retyping a count never moves the level twice.
- */
+/** The band of the merchant record's combined score text, by the scale's reading of a missing one. */
+export function scoreBand(score: unknown, scale: LevelScale): LevelCode | null {
+  if ((score === undefined || score === null) && !scale.missingReadsZero) return null;
+  return bandOf(combinedScore(score), scale);
+}
+
+/** The level values from the inputs as they stand, by `rule`. */
 export function levelValues(inputs: LevelInputs, scale: LevelScale, rule: LevelRule = 'adjusted'): LevelValues {
-  const scored = inputs.school === NEAR_SCHOOL ? 4 : bandOf(combinedScore(inputs.score), scale);
-  const chosen = chosenLevel(inputs.choice);
-  let decided: LevelCode | null = null;
-  if (rule === 'forced') decided = inputs.school === NEAR_SCHOOL ? 4 : chosen ?? scored;
-  else if (chosen !== null) decided = chosen;
-  else if (inputs.choice === RULES_DECIDE && scored !== null) decided = shiftLevel(scored, countSteps(inputs.raise) - countSteps(inputs.lower));
+  const band = scoreBand(inputs.score, scale);
+  const scored = rule === 'adjusted' && inputs.school === NEAR_SCHOOL ? 4 : band;
+  const { choice } = inputs;
+  let decided: LevelCode | null = codeOf(choice);
+  if (decided === null && choice.startsWith(RULES_DECIDE)) decided = scored ?? codeOf(choice.slice(RULES_DECIDE.length + 1));
+  else if (decided === null && rule === 'forced') decided = scored;
   const shown = decided ?? scored;
   return { scored, decided, selected: decided ?? 0, text: shown === null ? '' : scale.texts[shown] };
 }
+
+/**
+ * The choice after a count changed from `before` to `after`: the level on display moved by the
+ * change, up for the raise count, down for the lower one; a count that moves nothing (0, empty,
+ * a fraction) is a level reset. Null where nothing changes (no level on display).
+ */
+export function countChoice(now: LevelValues, before: string, after: string, direction: 1 | -1): string | null {
+  const steps = countSteps(after);
+  if (steps === 0) return rulesDecide(now.decided);
+  const shown = now.decided ?? now.scored;
+  if (shown === null) return null;
+  return String(shiftLevel(shown, direction * (steps - countSteps(before))));
+}
+
+/** The choice after an answer to the school-vicinity item: D near a school, else the score's level (or the level as it stands, where the score gives none). */
+export const schoolChoice = (now: LevelValues, answer: string): string => (answer === NEAR_SCHOOL ? '4' : rulesDecide(now.decided));

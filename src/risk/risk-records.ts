@@ -33,7 +33,8 @@ export function riskRecordList(context: RiskContext): ListConfig {
       fields: [['bid', context.bid], ['fs', context.fs], ['page', page]],
     }),
     closeTo: MANAGED_MERCHANTS,
-    closeWay: 'replace',
+    // The managed merchants the inspector came from, not a second copy above them.
+    closeWay: 'returnTo',
     closeLabel: '返回管辖商户',
   };
 }

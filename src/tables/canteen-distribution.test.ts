@@ -46,7 +46,8 @@ function run(t: ReturnType<typeof open>, steps: readonly Step[]) {
 describe.each<[string, TableDef, string, Array<[string, Step[], string]>]>([
   // Weighted items: "否" scores the weight, anything else 0; the total is their sum at every change.
   ['weighted items (unit canteen dynamic)', restaurantCanteen2, 'backup058', [
-    ['nothing answered: the sum of the points, "0"', [], '0'],
+    ['nothing answered: empty, though every points field starts at "0"', [], ''],
+    ['"是" alone: its points "0" are entered, the total 0', [['answer', 'radioA', '1']], '0'],
     ['nothing answered, the total tapped', [['tap', 'backup058']], '0'],
     ['"否" on item 1.1', [['answer', 'radioA', '2']], '1'],
     ['"否" then "是": the weight leaves the total at once', [['answer', 'radioA', '2'], ['answer', 'radioA', '1']], '0'],

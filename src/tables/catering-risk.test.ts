@@ -184,16 +184,37 @@ describe('catering determination: the level computed from what is given', () => 
     expect(level(t)).toEqual(['1', '1', 'A级 0-30分']);
   });
 
-  it('a level tapped by hand stands over the band and a late record; 1.1 "是" overrides it, "否" gives it back', async () => {
+  it('a level tapped by hand stands over the band and a late record', async () => {
     const t = await determination();
     t.controller.answer('levelChoice', '3');
     expect(level(t)).toEqual(['3', '3', 'C级 45-60分']);
     await arrive(t, '10分');
     expect(level(t)).toEqual(['3', '3', 'C级 45-60分']);
-    t.controller.answer('radioA', '1');
-    expect(level(t)).toEqual(['4', '4', 'D级 60分以上']);
+  });
+
+  // Whichever of the band, an answer to item 1.1 and a tapped level came last decides.
+  it.each<[string, string, Array<[string, string]>, string, string]>([
+    ['1.1 "是" then a tapped C: C', '10分', [['radioA', '1'], ['levelChoice', '3']], '3', 'C级 45-60分'],
+    ['a tapped C then 1.1 "否": the band', '10分', [['levelChoice', '3'], ['radioA', '2']], '1', 'A级 0-30分'],
+    ['a tapped C then 1.1 "是": D', '10分', [['levelChoice', '3'], ['radioA', '1']], '4', 'D级 60分以上'],
+    ['1.1 "是", a tapped B, 1.1 "否": the band', '50分', [['radioA', '1'], ['levelChoice', '2'], ['radioA', '2']], '3', 'C级 45-60分'],
+    ['no band: 1.1 "否" leaves the tapped B', '-3分', [['levelChoice', '2'], ['radioA', '2']], '2', 'B级 30-45分'],
+    ['no band: 1.1 "否" leaves the D of "是"', 'abc分', [['radioA', '1'], ['radioA', '2']], '4', 'D级 60分以上'],
+  ])('%s', async (_, score, steps, code, text) => {
+    const t = await determination(score);
+    for (const [field, value] of steps) t.controller.answer(field, value);
+    expect(level(t)).toEqual([code, code, text]);
+  });
+
+  it('a merchant record without the combined score shows no level; "0分" and "" are A', async () => {
+    const t = open(restaurantRiskDetermination, { storage: RISK });
+    t.controller.load();
+    await t.last(SHOP_INFO)!.answer(ok(SHOP));
+    await vi.advanceTimersByTimeAsync(500);
+    expect(level(t)).toEqual(['', '0', '']);
     t.controller.answer('radioA', '2');
-    expect(level(t)).toEqual(['3', '3', 'C级 45-60分']);
+    expect(level(t)).toEqual(['', '0', '']);
+    for (const score of ['0分', '']) expect(level(await determination(score))).toEqual(['1', '1', 'A级 0-30分']);
   });
 
   it('sends the level it shows, in the 21-field order; a refusal stays with the service\'s text, "ok" returns to the list', async () => {

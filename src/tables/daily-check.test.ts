@@ -10,6 +10,9 @@ import { checkG } from './checkG';
 import { checkGG } from './checkGG';
 import { checkM } from './checkM';
 import { checkO } from './checkO';
+import { checkA } from './checkA';
+import { checkC } from './checkC';
+import { checkJ } from './checkJ';
 
 const letters = (from: string, to: string) =>
   Array.from({ length: to.charCodeAt(0) - from.charCodeAt(0) + 1 }, (_, k) => String.fromCharCode(from.charCodeAt(0) + k));
@@ -186,8 +189,22 @@ describe('numbering and answer sets', () => {
   });
 
   it('the patrol and vaccine tables head each remark "存在问题说明"', () => {
-    for (const table of [checkM, checkO]) for (const i of itemsOf(table)) expect(i.remark).toEqual({ field: i.answer.replace('radio', 'backup'), label: '存在问题说明', placeholder: '请输入存在问题说明' });
+    for (const table of [checkM, checkO]) for (const i of itemsOf(table)) expect(i.remark).toEqual({ field: i.answer.replace('radio', 'backup'), label: '存在问题说明', placeholder: '请输入存在问题说明', labelAbove: 'plain' });
     for (const i of itemsOf(checkD)) expect([i.remark?.label, i.remark?.placeholder]).toEqual(['备注', '请输入备注信息']);
+  });
+});
+
+describe('the remark line', () => {
+  it.each<[string, TableDef, boolean | 'plain' | undefined]>([
+    ['drug retail', checkC, 'plain'], ['medical devices', checkD, 'plain'], ['device side business', checkE, 'plain'],
+    ['drug and device users', checkF, 'plain'], ['cosmetics', checkG, 'plain'], ['cosmetics with sampling', checkGG, 'plain'],
+    ['special drugs patrol', checkM, 'plain'], ['vaccines', checkO, 'plain'],
+    // The food tables keep the heading beside the input.
+    ['food sales daily', checkA, undefined], ['catering daily', checkJ, undefined],
+  ])('%s: its heading above the input as a plain line (%s)', (_, table, above) => {
+    const remarks = itemsOf(table).filter((i) => i.remark).map((i) => i.remark!.labelAbove);
+    expect(remarks.length).toBeGreaterThan(0);
+    expect(new Set(remarks)).toEqual(new Set([above]));
   });
 });
 

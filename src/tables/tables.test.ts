@@ -53,10 +53,16 @@ function fill(table: TableDef, fixture: Fixture): FormState {
     state.values[k] = v;
   }
   // As the page does: each answer scores its item (points the fixture types stand), and every
-  // computed value follows the answers.
-  for (const i of items) if (i.score && !(i.score.points in fixture.values)) state.values[i.score.points] = scoreOf(i.score, state.values[i.answer]);
+  // computed value follows what was entered (a total nothing was entered for stays empty).
+  const entered = Object.keys(fixture.values);
+  for (const i of items) {
+    if (!i.score || state.values[i.answer] === '') continue;
+    entered.push(i.answer);
+    if (!(i.score.points in fixture.values)) state.values[i.score.points] = scoreOf(i.score, state.values[i.answer]);
+    entered.push(i.score.points);
+  }
   if (fixture.shopinfo) state.shopinfo = fixture.shopinfo;
-  recompute(table.derive ?? [], state.values, items, new Set(), null, [], state.shopinfo);
+  recompute(table.derive ?? [], state.values, items, new Set(), entered, [], state.shopinfo, new Set());
   return state;
 }
 
@@ -79,10 +85,13 @@ function goldenFiles<T>(files: Record<string, T>, suffix: string): Map<string, T
   return new Map(Object.entries(files).map(([path, content]) => [path.slice('./golden/'.length, -suffix.length), content]));
 }
 
+/** The table a golden pair belongs to: its name up to the first dot (`foodSalesStatic.unscored`). */
+const tableOf = (pair: string) => pair.split('.')[0];
+
 describe('golden records', () => {
   it('come in pairs, each of a table exported under its name', () => {
     expect([...GOLDEN_ANSWERS.keys()].sort()).toEqual([...GOLDEN_RECORDS.keys()].sort());
-    expect([...GOLDEN_ANSWERS.keys()].filter((name) => !TABLES.has(name))).toEqual([]);
+    expect([...GOLDEN_ANSWERS.keys()].filter((name) => !TABLES.has(tableOf(name)))).toEqual([]);
   });
 
   it('cover every table that posts a record, each exported under its page\'s name', () => {
@@ -92,7 +101,7 @@ describe('golden records', () => {
   });
 
   it.each([...GOLDEN_ANSWERS.keys()].sort())('%s posts its golden record: answers in, the exact form body out', (name) => {
-    const table = tableNamed(name);
+    const table = tableNamed(tableOf(name));
     expect(formBody(buildRecord(table, fill(table, GOLDEN_ANSWERS.get(name)!)))).toBe(goldenBody(GOLDEN_RECORDS.get(name)!));
   });
 });

@@ -167,7 +167,7 @@ describe('daily self-check records by type', () => {
 });
 
 describe('the daily record pages', () => {
-  it('show the morning check 500 ms after its reply; "关 闭" replaces the page with a fresh list by type', async () => {
+  it('show the morning check 500 ms after its reply; "关 闭" returns to the list below, on "全部" from page 1', async () => {
     const t = await mount();
     await t.open('/pages/index/selfExamination');
     t.section().querySelectorAll<HTMLElement>('.cate-tabs__tab')[1].click();
@@ -187,14 +187,38 @@ describe('the daily record pages', () => {
     expect(t.texts('.detail-line__label')).toEqual(['商户名称:', '晨检时间:', '晨检人数:', '存在有碍食品安全病症的人员姓名及症状:', '处理情况:', '检查人:']);
     expect(t.texts('.detail-line__value')).toEqual(['老街坊川菜馆', '2026-12-27 07:30:00', '8 个人', '赵磊：咳嗽', '暂停上岗', '李秀兰']);
     expect(t.section().querySelectorAll('.detail-line--stacked')).toHaveLength(2);
+    const asked = t.calls('index&m=getSelfExamination').length;
     t.button('关 闭').click();
     await t.settle();
     expect(t.topPath()).toBe('pages/index/selfExamination');
-    expect(t.stack.top).not.toBe(list);
-    expect(t.texts('.cate-tabs__tab--current')).toEqual(['全部']);
-    t.stack.back();
-    await t.settle();
     expect(t.stack.top).toBe(list);
+    expect(t.stack.depth).toBe(2);
+    expect(t.texts('.cate-tabs__tab--current')).toEqual(['全部']);
+    expect(t.calls('index&m=getSelfExamination').slice(asked)).toEqual([[['flag', '0'], ['userid', 'demo01'], ['page', '1']]]);
+    expect(t.texts('.list-row__main')).toEqual(DAILY.map((d) => d.title));
+  });
+
+  it('four records opened and closed one after another leave one list on the stack', async () => {
+    const t = await mount();
+    await t.open('/pages/index/selfExamination');
+    const list = t.stack.top;
+    for (let k = 0; k < 4; k += 1) {
+      t.rows()[1].click();
+      await t.settle();
+      t.button('关 闭').click();
+      await t.settle();
+    }
+    expect(t.stack.top).toBe(list);
+    expect(t.stack.depth).toBe(2);
+  });
+
+  it('a record page opened without the list below: "关 闭" puts the list in its place', async () => {
+    const t = await mount();
+    await t.open('/pages/index/selfExaminationInfo_disinfect?id=5');
+    const depth = t.stack.depth;
+    t.button('关 闭').click();
+    await t.settle();
+    expect([t.topPath(), t.stack.depth]).toEqual(['pages/index/selfExamination', depth]);
   });
 
   it('the sample shows its photograph, previewed alone', async () => {

@@ -221,7 +221,8 @@ describe('the self-examination result viewer', { timeout: 30_000 }, () => {
       expect(t.stack.top).toBe(shop);
       expect(t.stack.depth).toBe(2);
     }
-    // Returned to, the list loads its first page again, as the fresh list the button once opened did.
-    expect(t.http.callsTo('index&m=getShopList2').map((c) => c.fields.find(([k]) => k === 'page')?.[1])).toEqual(['1', '1', '1']);
+    // Returned to, the list reloads nothing: its rows are the ones it showed.
+    expect(t.http.callsTo('index&m=getShopList2').map((c) => c.fields.find(([k]) => k === 'page')?.[1])).toEqual(['1']);
+    expect(t.section('pages/index/selfExaminationShop')!.querySelectorAll('.list-row').length).toBeGreaterThan(0);
   });
 });

@@ -321,7 +321,25 @@ describe('deleting a record', () => {
   });
 });
 
-it('"返回管辖商户" puts the managed merchants in the list\'s place', async () => {
+it('"返回管辖商户" returns to the managed merchants below, closing the pages between, reloading nothing', async () => {
+  const t = await mountApp({ storage: { ...LOGIN, businessLicenseID: BID, formatClassificationFS: '1' }, respond: pager(1) });
+  t.stack.open('push', t.stack.top, '/pages/index/manageShop');
+  await t.settle();
+  const shops = t.stack.top;
+  const depth = t.stack.depth;
+  const asked = t.http.calls.length;
+  expect(t.http.calls.some((c) => c.endpoint === 'index&m=getShopList2')).toBe(true);
+  t.stack.open('push', t.stack.top, '/pages/index/shopInfo?bid=B1');
+  t.stack.open('push', t.stack.top, `/${LIST}`);
+  await t.settle();
+  const shopCalls = () => t.http.calls.slice(asked).filter((c) => c.endpoint.startsWith('index&m=getShopList'));
+  [...t.section(LIST)!.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent?.trim() === '返回管辖商户')!.click();
+  await t.settle();
+  expect([t.stack.top, t.stack.depth]).toEqual([shops, depth]);
+  expect(shopCalls()).toEqual([]);
+});
+
+it('"返回管辖商户" without them below puts the managed merchants in the list\'s place', async () => {
   const t = await open();
   [...t.section().querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent?.trim() === '返回管辖商户')!.click();
   await t.settle();

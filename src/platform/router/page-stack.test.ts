@@ -219,6 +219,18 @@ describe('page stack', () => {
       expect(h.history.location).toBe('/pages/riskClassification/riskClassificationList?bid=B1');
     });
 
+    it('returns without a refresh where the page above changed nothing it shows, closing every page between', () => {
+      const h = harness();
+      toList(h);
+      const shops = h.stack.state.value.pages[0];
+      h.events.length = 0;
+      h.stack.returnTo(h.stack.top, '/pages/index/manageShop', 'replace', false);
+      h.render();
+      expect(h.stackPaths()).toEqual(['pages/index/index', 'pages/index/manageShop']);
+      expect(h.stack.top).toBe(shops);
+      expect(h.events).toEqual(['foodSalesStatic:unload', 'riskClassificationList:unload', 'manageShop:show']);
+    });
+
     it('does not grow the stack over several submissions', () => {
       const h = harness();
       toList(h);

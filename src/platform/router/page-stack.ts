@@ -120,13 +120,14 @@ export class PageStack {
 
   /**
    * Returns to the page of `address` when it is already on the stack, closing the pages above
-   * it, and tells it to refresh (`refresh` hook); opens it (`otherwise`: push, or in the place of
-   * the top page) when it is not. A list that
+   * it, and tells it to refresh (`refresh` hook) unless `refresh` is false (a page above that
+   * changed nothing it shows); opens it (`otherwise`: push, or in the place of the top page)
+   * when it is not. A list that
    * opened a table is returned to after each submission instead of a new list being pushed on
    * every one, so the stack does not grow with each record. The query of `address` only
    * matters when the page is opened: a page returned to keeps its own.
    */
-  returnTo(from: PageInstance | null, address: string, otherwise: 'push' | 'replace' = 'push'): boolean {
+  returnTo(from: PageInstance | null, address: string, otherwise: 'push' | 'replace' = 'push', refresh = true): boolean {
     const { path } = resolveAddress(from?.path ?? null, address);
     const s = this.state.value;
     const index = s.pages.map((p) => p.path).lastIndexOf(path);
@@ -139,7 +140,7 @@ export class PageStack {
       this.switchTab(path);
       target = this.state.value.currentTab ?? undefined;
     } else return this.open(otherwise, from, address);
-    if (target?.alive) target.emit('refresh');
+    if (refresh && target?.alive) target.emit('refresh');
     return true;
   }
 

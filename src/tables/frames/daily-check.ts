@@ -67,7 +67,8 @@ const REMARKS: Record<RemarkStyle, { label: string; placeholder: string }> = {
  * (`backupA` …, `backup001` …), with the graded answer unless given.
  */
 export function dailySections(specs: readonly SectionSpec[], options: readonly Option[] = GRADED, remark: RemarkStyle = 'note'): Section[] {
-  return buildSections(specs, { options, fields: (p) => ({ answer: lettersThenNumbers('radio', p), remark: { field: lettersThenNumbers('backup', p), ...REMARKS[remark] } }) });
+  // The remark's heading is a line of its own above its input on these tables (the food tables keep it beside).
+  return buildSections(specs, { options, fields: (p) => ({ answer: lettersThenNumbers('radio', p), remark: { field: lettersThenNumbers('backup', p), ...REMARKS[remark], labelAbove: 'plain' } }) });
 }
 
 /** A section as the sheet prints its heading ("2、 经营条件", "一、化妆品合法性", "3、机构和人员(检查方式：…)"). */

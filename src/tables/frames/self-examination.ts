@@ -76,7 +76,8 @@ export function resultTable(type: SelfExamType, title: string, blocks: readonly 
     // The result's fields fill the page fields of the same names.
     record: [...answerFields(type), ...textFields(type)],
     submit: null,
-    close: { way: 'returnTo', to: SELF_EXAMINATION_SHOP },
+    // A record viewed changes nothing the merchant list shows: it stays as it was left.
+    close: { way: 'returnTo', to: SELF_EXAMINATION_SHOP, refresh: false },
     closeLabel: RESULT_CLOSE_LABEL,
     view: {
       request: { endpoint: RESULT_ENDPOINT, params: [['id', 'id']] },
