@@ -104,7 +104,7 @@ describe('record document', () => {
     expect(model.header).toContainEqual({ label: '检查人员', value: '林志远' });
     expect(describeRecord(answered, merchant).header).toContainEqual({ label: '检查人员', value: 'demo01' });
     expect(documentFileName(model, '老街坊川菜馆')).toBe('餐饮 服务 检查表_老街坊川菜馆_2024-05-06.pdf');
-    expect(documentFileName({ title: '检查记录', header: [] }, '9133/..')).toBe('检查记录_9133 ...pdf');
+    expect(documentFileName({ title: '检查记录', day: '' }, '9133/..')).toBe('检查记录_9133 ...pdf');
   });
 
   it('is tagged in reading order and carries its language', async () => {

@@ -13,6 +13,7 @@ import type { DocumentModel } from '../documents/model';
 import { accountByName } from './accounts';
 import { renderDocument } from '../documents/render';
 import { registerTables } from '../documents/tables';
+import { determinationBasis } from './risk-tables';
 
 export const DOCUMENT_PREFIX = '/kvrmo/module/tcpdf/examples/';
 
@@ -64,8 +65,9 @@ interface RecordDocument {
 
 function documentOf(deps: ModuleDeps, kind: Kind, record: StoredRecord): RecordDocument {
   const merchant = merchantByLicence(deps.db, record.bid);
-  // The merchant as the tables' header shows it, its format code among its fields.
-  const shown = merchant && { ...merchant, formatClassification: String(merchant.fs) };
+  // The merchant as the tables' header shows it, its format code among its fields, with what a
+  // determination's head showed when it was made (its scores and the earlier level).
+  const shown = merchant && { ...merchant, formatClassification: String(merchant.fs), ...determinationBasis(deps.db, record.id) };
   // The inspector is named as the record lists name them: the grid's first member.
   const inspector = accountByName(deps.db, record.userid)?.tname ?? '';
   const model = describeRecord(record, shown, { registry: documentRegistry, fallbackTitle: kind.title, inspector });
