@@ -5,7 +5,7 @@ import { inflateSync } from 'node:zlib';
 import { dirname, join } from 'node:path';
 import type { DocumentLine, DocumentModel, DocumentPicture, DocumentSection, DocumentSignature } from './model';
 import { staticFile } from './static-path';
-import { breakLongRuns } from './break-text';
+import { breakLongRuns, collapseBreaks } from './break-text';
 import { LARGEST_PICTURE, pictureSize, within } from '../pictures';
 
 type Pdf = InstanceType<typeof PDFDocument>;
@@ -110,43 +110,86 @@ function breakRuns(doc: Pdf, text: string, width: number): string {
   }, fontState(doc)._fontSize * 1.2);
 }
 
-/** The text with its over-wide runs cut to `width` in the current font, measured once a document. */
-function fit(doc: Pdf, text: string, width: number): string {
+/** How many lines a cell or a line may take: a row then always fits on one page. */
+export const TEXT_LINES = { cell: 40, line: 45, caption: 3 } as const;
+
+/** What stands where a text was cut to its lines. */
+export const CUT_MARK = '……（以下从略）';
+
+/**
+ * The text as the document draws it in `width`, in the current font: runs of line breaks made
+ * one, over-wide runs cut, and no more than `lines` lines, the cut marked. A text of 2,000
+ * line breaks once laid out a page of its own for every few of them.
+ */
+function fit(doc: Pdf, text: string, width: number, lines: number = TEXT_LINES.line): string {
   const { fitted } = memoOf(doc);
-  const key = `${fontKey(doc)}|${width}|${text}`;
+  const key = `${fontKey(doc)}|${width}|${lines}|${text}`;
   let result = fitted.get(key);
   if (result === undefined) {
-    result = breakRuns(doc, text, width);
+    result = cutToLines(doc, breakRuns(doc, collapseBreaks(text), width), width, lines);
     fitted.set(key, result);
   }
   return result;
 }
 
-const fitCells = (doc: Pdf, cells: string[], widths: number[]) => cells.map((c, i) => fit(doc, c, widths[i] - 2 * CELL_PAD));
+function cutToLines(doc: Pdf, text: string, width: number, lines: number): string {
+  const line = doc.currentLineHeight(true);
+  const linesOf = (t: string) => Math.round(doc.heightOfString(t, { width }) / line);
+  const total = linesOf(text);
+  if (total <= lines) return text;
+  const chars = Array.from(text);
+  const cut = (n: number) => chars.slice(0, n).join('').trimEnd() + CUT_MARK;
+  // Start from the share of the characters that the lines allow and move a line's worth at a
+  // time: each measuring is of a text no longer than what is kept.
+  const step = Math.max(1, Math.floor(chars.length / total));
+  let n = Math.floor((chars.length * (lines - 1)) / total);
+  while (n > 0 && linesOf(cut(n)) > lines) n = Math.max(0, n - step);
+  while (n + step < chars.length && linesOf(cut(n + step)) <= lines) n += step;
+  return cut(n);
+}
+
+const fitCells = (doc: Pdf, cells: string[], widths: number[]) => cells.map((c, i) => fit(doc, c, widths[i] - 2 * CELL_PAD, TEXT_LINES.cell));
 
 const tagged = (parent: Tag, type: string) => ({ structParent: parent, structType: type });
+
+/** A document runs to at most this many pages before its signatures; the rest is cut, marked. */
+export const MAX_PAGES = 60;
+
+/** What stands where a document was cut to its pages. */
+export const PAGES_CUT_MARK = `（本记录内容超过${MAX_PAGES}页，以下从略）`;
 
 const HEADING_GAP = { before: 8, after: 4 };
 /** Space above a section without a heading. */
 const SECTION_GAP = 6;
 
+/** Thrown where the next piece would start a page beyond the document's last. */
+class PagesFull extends Error {}
+
 /** The space below a heading: what it needs, and at most a page, for a heading with content too tall for one. */
 const BODY_HEIGHT = BOTTOM - MARGIN;
 
-/** One document being laid out: the page in use and its tag tree. */
+/** One document being laid out: the page in use, its tag tree and how many pages it has. */
 class Layout {
-  constructor(readonly doc: Pdf, readonly tag: Tag, readonly staticDir: string) {}
+  pages = 1;
+  /** Off once the body is cut: the note and the signatures may take one page more. */
+  limited = true;
+
+  constructor(readonly doc: Pdf, readonly tag: Tag, readonly staticDir: string) {
+    doc.on('pageAdded', () => { this.pages += 1; });
+  }
 
   /** Starts a new page unless `height` fits below the current position. */
   room(height: number): void {
-    if (this.doc.y + height > BOTTOM) this.doc.addPage();
+    if (this.doc.y + height <= BOTTOM) return;
+    if (this.limited && this.pages >= MAX_PAGES) throw new PagesFull();
+    this.doc.addPage();
   }
 
   /** Height of a section heading (or another) drawn by `heading`. */
   headingHeight(text: string): number {
     const { doc } = this;
     doc.font('bold').fontSize(12);
-    return HEADING_GAP.before + doc.heightOfString(fit(doc, text, WIDTH), { width: WIDTH }) + HEADING_GAP.after;
+    return HEADING_GAP.before + doc.heightOfString(fit(doc, text, WIDTH, 3), { width: WIDTH }) + HEADING_GAP.after;
   }
 
   /**
@@ -158,7 +201,7 @@ class Layout {
     this.room(Math.min(this.headingHeight(text) + keep, BODY_HEIGHT));
     doc.y += HEADING_GAP.before;
     doc.font('bold').fontSize(12).fillColor('black');
-    doc.text(fit(doc, text, WIDTH), MARGIN, doc.y, { width: WIDTH, ...tagged(this.tag, 'H2') });
+    doc.text(fit(doc, text, WIDTH, 3), MARGIN, doc.y, { width: WIDTH, ...tagged(this.tag, 'H2') });
     doc.y += HEADING_GAP.after;
   }
 
@@ -251,7 +294,7 @@ class Layout {
       this.picture(p.caption || '现场照片', p.path, x, top, w, h);
       if (p.caption) {
         doc.font('body').fontSize(9).fillColor(GREY);
-        doc.text(fit(doc, p.caption, w), x, top + h + 2, { width: w, align: 'center', ...tagged(tag, 'P') });
+        doc.text(fit(doc, p.caption, w, TEXT_LINES.caption), x, top + h + 2, { width: w, align: 'center', ...tagged(tag, 'P') });
       }
       doc.y = i % 2 === 0 && i + 1 < pictures.length ? top : top + h + 18;
     });
@@ -265,9 +308,9 @@ class Layout {
     const top = doc.y;
     signatures.forEach((s, i) => {
       const x = MARGIN + i * (w + 12);
-      doc.font('body').fontSize(9.5).fillColor('black').text(fit(doc, s.label, w), x, top, { width: w, align: 'center', ...tagged(tag, 'P') });
+      doc.font('body').fontSize(9.5).fillColor('black').text(fit(doc, s.label, w, 2), x, top, { width: w, align: 'center', ...tagged(tag, 'P') });
       this.picture(s.label, s.path, x, top + 14, w, h);
-      doc.font('body').fontSize(9.5).fillColor('black').text(fit(doc, `日期：${s.date}`, w), x, top + 18 + h, { width: w, align: 'center', ...tagged(tag, 'P') });
+      doc.font('body').fontSize(9.5).fillColor('black').text(fit(doc, `日期：${s.date}`, w, 1), x, top + 18 + h, { width: w, align: 'center', ...tagged(tag, 'P') });
     });
     doc.x = MARGIN;
     doc.y = top + h + 36;
@@ -299,15 +342,23 @@ export function renderDocument(model: DocumentModel, options: RenderOptions): Pr
 
   const layout = new Layout(doc, tag, options.staticDir);
   doc.font('bold').fontSize(17);
-  doc.text(fit(doc, model.title, WIDTH), MARGIN, MARGIN, { width: WIDTH, align: 'center', ...tagged(tag, 'H1') });
+  doc.text(fit(doc, model.title, WIDTH, 3), MARGIN, MARGIN, { width: WIDTH, align: 'center', ...tagged(tag, 'H1') });
   doc.moveDown(0.8);
-  layout.lines(model.header);
-  for (const s of model.sections) layout.section(s);
-  if (model.result.length) {
-    layout.heading('检查结果', layout.linesHeight(model.result, 2));
-    layout.lines(model.result);
+  try {
+    layout.lines(model.header);
+    for (const s of model.sections) layout.section(s);
+    if (model.result.length) {
+      layout.heading('检查结果', layout.linesHeight(model.result, 2));
+      layout.lines(model.result);
+    }
+    if (model.pictures.length) layout.pictures(model.pictures);
+  } catch (err) {
+    if (!(err instanceof PagesFull)) throw err;
+    // The signatures stay: a cut record is still the one its signers signed.
+    layout.limited = false;
+    layout.lines([{ label: '', value: PAGES_CUT_MARK }]);
   }
-  if (model.pictures.length) layout.pictures(model.pictures);
+  layout.limited = false;
   layout.signatures(model.signatures);
   tag.end();
   doc.end();
