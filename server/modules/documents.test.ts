@@ -3,12 +3,14 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { loadModules } from '../app';
 import { startTestServer, type TestServer } from '../test/harness';
-import { storeRecord } from './records';
+import { recordById, storeRecord } from './records';
 import { SHOP_INFO_BY_TABLE_TYPE } from './risk-tables';
 import { DEMO_MERCHANTS } from './merchants';
 import { pdfPages, pdfText } from '../test/pdf-tools';
 import { golden, storeGoldenPictures } from '../test/golden';
+import { CUT_MARK, MAX_PAGES } from '../documents/render';
 import type { TableDef } from '@/forms/types';
+import { checkN } from '@/tables/checkN';
 import { foodSalesDynamic } from '@/tables/foodSalesDynamic';
 import { foodSalesRiskDetermination } from '@/tables/foodSalesRiskDetermination';
 import { foodSalesStatic } from '@/tables/foodSalesStatic';
@@ -182,4 +184,54 @@ describe('the documents of the determinations', () => {
     expect(text).toContain('上年度风险等级：无');
     expect(text).toMatch(/风险等级得分（静态风险\+动态风险）：[\d.]+分/);
   });
+});
+
+describe('a record of long texts', () => {
+  const bid = catering.fields.businessLicense!;
+  /** checkN's record with each of its 53 texts (remarks and notes) made `text`, as its endpoint accepts it. */
+  async function postLong(text: string): Promise<number> {
+    const fields = golden('checkN', { bid }).map(([k, v]): [string, string] => [k, /^backup/.test(k) ? text : v]);
+    expect(fields.filter(([k]) => /^backup/.test(k))).toHaveLength(53);
+    const reply = await srv.form(endpoint(checkN), fields);
+    expect(reply.status).toBe('ok');
+    const id = Number(reply.data);
+    expect(recordById(srv.db, id)!.fields).toEqual(fields);
+    return id;
+  }
+
+  it('of 2,000 line breaks each takes the pages its other text takes', async () => {
+    await login();
+    const id = await postLong('\n'.repeat(2000));
+    expect((await srv.get(`${TCPDF}tcpdf_checkList.php?id=${id}`)).json().status).toBe('ok');
+    const pdf = readFileSync(pdfFile(`${id}.pdf`));
+    expect(pdfPages(pdf).pages).toBeLessThanOrEqual(4);
+    expect(pdf.length).toBeLessThan(500_000);
+  });
+
+  it('is rendered off the thread that answers: other requests are answered meanwhile, and each cell is cut to its lines, marked', async () => {
+    await login();
+    const id = await postLong('检查\n'.repeat(666));
+    const started = performance.now();
+    let rendered = false;
+    const render = srv.get(`${TCPDF}tcpdf_checkList.php?id=${id}`).then((res) => { rendered = true; return res; });
+    const waits: number[] = [];
+    while (!rendered) {
+      const asked = performance.now();
+      expect((await srv.query('category&m=index')).status).toBe('ok');
+      waits.push(performance.now() - asked);
+      // An injected request may be answered without a turn of the event loop: give the
+      // render's answer its turn.
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    expect((await render).json().status).toBe('ok');
+    const renderMs = performance.now() - started;
+    expect(waits.length).toBeGreaterThanOrEqual(3);
+    expect(Math.max(...waits), `longest wait of ${waits.length} during a render of ${Math.round(renderMs)} ms`).toBeLessThan(renderMs / 3);
+
+    const pdf = readFileSync(pdfFile(`${id}.pdf`));
+    const text = pdfText(pdf);
+    expect(text.split(CUT_MARK.slice(CUT_MARK.indexOf('（'))).length - 1).toBeGreaterThanOrEqual(53);
+    expect(pdfPages(pdf).pages).toBeLessThanOrEqual(MAX_PAGES + 2);
+    expect(pdf.length).toBeLessThan(3_000_000);
+  }, 60_000);
 });
