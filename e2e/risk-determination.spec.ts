@@ -115,5 +115,7 @@ test('a food seller graded from its static and dynamic scores to the decided lev
   await expect(viewer.locator('[data-page="1"] canvas')).toBeVisible();
   const pdf = await page.request.get(`kvrmo/module/api/pdf/r${stored.id}.pdf`);
   const text = pdfText(await pdf.body()).replace(/\s+/g, '');
-  for (const shown of ['食品销售风险等级确定表', SELLER, 'D级（60分以上）', 'D级60分以上']) expect(text, shown).toContain(shown);
+  for (const shown of ['食品销售风险等级确定表', SELLER, '风险等级自定义：D级（60分以上）', '风险等级得分（静态风险+动态风险）：']) expect(text, shown).toContain(shown);
+  // The level box under the radios says the same level: the document prints it once.
+  expect(text.split('风险等级自定义')).toHaveLength(2);
 });

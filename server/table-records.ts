@@ -39,8 +39,8 @@ export interface TableEndpoint {
   applicant?: 'awaiting';
   /** The text an accepted record is answered with (a table that shows the service's word); the record's id otherwise. */
   okText?: string;
-  /** What the record changes of the merchant, in the same transaction as the record. */
-  effect?: (db: Db, merchant: MerchantRow, field: (name: string) => string) => void;
+  /** What the record changes of the merchant (or keeps beside the record `id`), in the same transaction as the record. */
+  effect?: (db: Db, merchant: MerchantRow, field: (name: string) => string, id: number) => void;
   /** Fields that must hold a value (what the effect reads). */
   required?: readonly string[];
   /**
@@ -225,7 +225,7 @@ export function tableRecordEndpoint(spec: TableEndpoint): Handler {
     const id = ctx.db.transaction(() => {
       // The record keeps the applicant it names; the list of records keeps who sent it.
       const recordId = storeRecord(ctx.db, endpoint, ctx.fields, Date.now(), spec.actor === 'merchant' ? grid : undefined);
-      spec.effect?.(ctx.db, merchant, field);
+      spec.effect?.(ctx.db, merchant, field, recordId);
       return recordId;
     })();
     return ok(spec.okText ?? id);

@@ -38,3 +38,14 @@ export function breakLongRuns(text: string, width: number, measure: (char: strin
     return pieces.join('\n');
   });
 }
+
+/** Any line break: CR LF, CR, LF, and the separators a phone's keyboard may put in. */
+const BREAK_RUN = /[ \t]*[\r\n\v\f\u0085\u2028\u2029][\s\u0085\u2028\u2029]*/g;
+
+/**
+ * The text with every run of line breaks (and the blanks around them) made one line break, and
+ * none at its start or end: a text of nothing but line breaks takes one line, not thousands.
+ */
+export function collapseBreaks(text: string): string {
+  return text.replace(BREAK_RUN, '\n').replace(/^\n|\n$/g, '');
+}

@@ -13,6 +13,8 @@ export interface TableContent {
   header?: DocumentLine[];
   /** Fields the table shows in its head (check type, food type…), after the merchant header. */
   head?: DocumentLine[];
+  /** The header already shows the check date (in the table's words, with its time): no date line is added. */
+  dated?: boolean;
   /** Photographs with their captions; when absent every `picUrl…` field is drawn. */
   pictures?: DocumentPicture[];
   /** The table's pads with their labels and dates; when absent, the three pads of the form frame. */
@@ -118,14 +120,16 @@ export function describeRecord(record: StoredRecord, merchant: MerchantRow | und
   const pictures = content.pictures
     ?? record.fields.filter(([name, value]) => PICTURE_FIELD.test(name) && value.trim()).map(([, path]) => ({ caption: '', path }));
   const signatures: DocumentSignature[] = content.signatures ?? SIGNATURES.map((s) => ({ label: s.label, path: get(s.path), date: get(s.date) }));
+  const checked = get('checkTime') || localDate(record.created_at);
   return {
     title: table?.title ?? options.fallbackTitle ?? '检查记录',
     header: [
       ...(content.header ?? merchantHeader(merchant, record.bid)),
       ...(content.head ?? []),
       { label: '检查人员', value: options.inspector || record.userid },
-      { label: '检查日期', value: get('checkTime') || localDate(record.created_at) },
+      ...(content.dated ? [] : [{ label: '检查日期', value: checked }]),
     ],
+    day: checked.slice(0, 10),
     sections: content.sections,
     result: content.result,
     pictures,
@@ -140,9 +144,8 @@ const UNSAFE_IN_NAME = /[\\/:*?"<>|\u0000-\u001f\u007f]+/g;
  * The name a document is saved under: the table, the merchant and the day ("食品生产监督检查
  * 要点表_鼎香调味品厂_2026-12-28.pdf"), each part cleared of what a file name cannot hold.
  */
-export function documentFileName(model: Pick<DocumentModel, 'title' | 'header'>, merchantName: string): string {
-  const day = model.header.find((l) => l.label === '检查日期')?.value ?? '';
-  const parts = [model.title, merchantName, day]
+export function documentFileName(model: Pick<DocumentModel, 'title' | 'day'>, merchantName: string): string {
+  const parts = [model.title, merchantName, model.day]
     .map((p) => p.replace(UNSAFE_IN_NAME, ' ').replace(/\s+/g, ' ').trim())
     .filter(Boolean);
   return `${parts.join('_') || '检查记录'}.pdf`;

@@ -44,6 +44,8 @@ export interface DocumentModel {
   title: string;
   /** The merchant header and the record's own head lines. */
   header: DocumentLine[];
+  /** The day of the check ("2026-12-28"), which the file is named after. */
+  day: string;
   sections: DocumentSection[];
   result: DocumentLine[];
   pictures: DocumentPicture[];

@@ -6,9 +6,9 @@ import QRCode from 'qrcode';
 import type { StoredRecord } from '../modules/records';
 import type { MerchantRow } from '../modules/merchants';
 import { describeRecord, documentFileName, DocumentRegistry, type TableDocument } from './describe';
-import { renderDocument } from './render';
+import { CUT_MARK, MAX_PAGES, PAGES_CUT_MARK, renderDocument } from './render';
 import { pictureType } from '../pictures';
-import { breakLongRuns } from './break-text';
+import { breakLongRuns, collapseBreaks } from './break-text';
 import { claimingPng } from '../test/pictures';
 import { staticFile } from './static-path';
 import { pdfInfo, pdfPages, pdfText } from '../test/pdf-tools';
@@ -104,7 +104,7 @@ describe('record document', () => {
     expect(model.header).toContainEqual({ label: '检查人员', value: '林志远' });
     expect(describeRecord(answered, merchant).header).toContainEqual({ label: '检查人员', value: 'demo01' });
     expect(documentFileName(model, '老街坊川菜馆')).toBe('餐饮 服务 检查表_老街坊川菜馆_2024-05-06.pdf');
-    expect(documentFileName({ title: '检查记录', header: [] }, '9133/..')).toBe('检查记录_9133 ...pdf');
+    expect(documentFileName({ title: '检查记录', day: '' }, '9133/..')).toBe('检查记录_9133 ...pdf');
   });
 
   it('is tagged in reading order and carries its language', async () => {
@@ -178,7 +178,10 @@ describe('text and pictures that could hold the service', () => {
     const started = Date.now();
     const pdf = await renderDocument(model, { staticDir });
     expect(Date.now() - started).toBeLessThan(5000);
-    expect(pdfText(pdf).replaceAll(word[0], '\u0001').replace(/[^\u0001]/g, '').length).toBeGreaterThanOrEqual(40_000);
+    // Both cells run to their lines, broken by character, and say where they were cut.
+    const text = pdfText(pdf);
+    expect(text.split(CUT_MARK.slice(CUT_MARK.indexOf('（')))).toHaveLength(3);
+    expect(text.replaceAll(word[0], '\u0001').replace(/[^\u0001]/g, '').length).toBeGreaterThan(1000);
   });
 
   it('cuts runs in linear time and leaves text that fits alone', () => {
@@ -194,6 +197,27 @@ describe('text and pictures that could hold the service', () => {
     expect(time(400_000)).toBeLessThan(Math.max(1000, time(40_000) * 40));
     expect(breakLongRuns('x'.repeat(10), 5, () => { throw new Error('measured'); }, 0.4)).toBe('x'.repeat(10));
   });
+
+  it.each([
+    ['a run of line breaks', '后厨\n\n\n\n排水沟', '后厨\n排水沟'],
+    ['breaks of every kind, blanks between them', '甲\r\n \r\n\t\u2028乙\r丙\u2029丁', '甲\n乙\n丙\n丁'],
+    ['breaks at the start and end', '\n\n\n有积水\n\n', '有积水'],
+    ['nothing but line breaks', '\n'.repeat(2000), ''],
+    ['blanks inside a line', '清理  排水沟', '清理  排水沟'],
+  ])('collapses %s', (_, text, drawn) => expect(collapseBreaks(text)).toBe(drawn));
+
+  it('stops a record of more pages than a document has, says so, and still signs it', async () => {
+    const items = Array.from({ length: 3000 }, (_, i) => ({ number: String(i + 1), text: `第${i + 1}项检查内容`, answer: '符合', remark: '' }));
+    const model = { ...describeRecord(record(FRAME), merchant), sections: [{ title: '长表', items }] };
+    const pdf = await renderDocument(model, { staticDir });
+    const pages = pdfText(pdf).split('\f').slice(0, -1);
+    expect(pages.length).toBeGreaterThanOrEqual(MAX_PAGES);
+    expect(pages.length).toBeLessThanOrEqual(MAX_PAGES + 1);
+    const last = pages.join('').replace(/\s+/g, '');
+    expect(last).toContain(PAGES_CUT_MARK);
+    expect(last).not.toContain('第3000项');
+    expect(pages.at(-1)!.replace(/\s+/g, '')).toMatch(/签名执法人员签名.*日期：2024-05-06/);
+  }, 60_000);
 
   it('draws no picture whose header claims more than the phone makes', async () => {
     writeFileSync(join(staticDir, 'upload', 'bomb.png'), claimingPng(12000, 12000));

@@ -29,7 +29,7 @@ export function tableDocument(table: TableDef): TableDocument {
       const fromMerchant = (field: string) => String(merchant?.[field] ?? '');
       const lineValue = (l: MerchantLine) => {
         const one = (f: string) => (l.from === 'value' ? get(f) : fromMerchant(f));
-        return typeof l.field === 'string' ? one(l.field) : l.field.map(one).join(l.join ?? ',');
+        return typeof l.field === 'string' ? one(l.field) : l.field.map(one).filter(Boolean).join(l.join ?? ',');
       };
       const sentence = (parts: readonly SentencePart[]) =>
         parts.map((p) => (typeof p === 'string' ? p : p.from === 'shopinfo' ? fromMerchant(p.field) : get(p.field))).join('');
@@ -39,20 +39,27 @@ export function tableDocument(table: TableDef): TableDocument {
       const pictures: DocumentPicture[] = [];
       const signatures: DocumentSignature[] = [];
       let header: DocumentLine[] | undefined;
+      let dated = false;
       let pendingPads: PadNumber[] = [];
       let afterItems = false;
       let caption = '';
+      /** The line of the choice drawn just before, which an unlabelled input under it belongs to. */
+      let choiceLine: DocumentLine | null = null;
 
       const walk = (blocks: readonly Block[]) => {
         for (const b of blocks) {
           const lines = afterItems ? result : head;
+          const underChoice = choiceLine;
+          choiceLine = null;
           switch (b.kind) {
-            case 'merchant':
-              // A line of a page field the record does not carry (the time the page was opened) is left out.
-              header = b.lines
-                .filter((l) => l.from !== 'value' || (typeof l.field === 'string' ? [l.field] : l.field).some((f) => fields.has(f) || f in values))
-                .map((l) => ({ label: bare(l.label), value: lineValue(l) }));
+            case 'merchant': {
+              const shown = b.lines.filter((l) => l.from !== 'value' || (typeof l.field === 'string' ? [l.field] : l.field).some((f) => fields.has(f) || f in values));
+              dated = shown.some((l) => l.from === 'value' && l.field === 'checkTime');
+              // A line of a page field the record does not carry (the time the page was opened)
+              // is left out, and so is a line of no value: a blank would read as a value missed.
+              header = shown.map((l) => ({ label: bare(l.label), value: lineValue(l) })).filter((l) => l.value !== '');
               break;
+            }
             case 'sentence':
               lines.push({ label: '', value: sentence(b.parts) });
               break;
@@ -64,15 +71,20 @@ export function tableDocument(table: TableDef): TableDocument {
               break;
             case 'choice': {
               const value = get(b.shows ?? b.field);
-              lines.push({ label: bare(b.title), value: labelOf(b.options, value) });
-              // An unlabelled input right under a choice belongs to it (the level text under the level radios).
+              const line = { label: bare(b.title), value: labelOf(b.options, value) };
+              lines.push(line);
               caption = bare(b.title);
               for (const branch of b.branches ?? []) if (branch.value === value) walk(branch.blocks);
+              choiceLine = line;
               break;
             }
             case 'input':
               // A blank inside a sentence reads as the sentence filled in.
               if (b.input.after) lines.push({ label: '', value: `${get(b.input.field) || '____'}${b.input.after}` });
+              // An unlabelled input right under a choice is its text box (the level text under
+              // the level radios): the choice's line says it once, in the box's words only where
+              // no option is chosen.
+              else if (!b.input.label && underChoice) underChoice.value ||= get(b.input.field);
               else lines.push({ label: bare(b.input.label) || caption, value: get(b.input.field) });
               break;
             case 'sections':
@@ -134,7 +146,7 @@ export function tableDocument(table: TableDef): TableDocument {
         const def = padDefs(table).find((p) => p.pad === pad);
         if (def) signatures.push({ label: bare(def.label), path: get(def.stored), date: '' });
       }
-      return { header, head, sections, result, pictures, signatures };
+      return { header, dated, head, sections, result, pictures, signatures };
     },
   };
 }

@@ -3,9 +3,23 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { loadModules } from '../app';
 import { startTestServer, type TestServer } from '../test/harness';
-import { storeRecord } from './records';
+import { recordById, storeRecord } from './records';
+import { SHOP_INFO_BY_TABLE_TYPE } from './risk-tables';
 import { DEMO_MERCHANTS } from './merchants';
 import { pdfPages, pdfText } from '../test/pdf-tools';
+import { golden, storeGoldenPictures } from '../test/golden';
+import { CUT_MARK, MAX_PAGES } from '../documents/render';
+import type { TableDef } from '@/forms/types';
+import { checkN } from '@/tables/checkN';
+import { foodSalesDynamic } from '@/tables/foodSalesDynamic';
+import { foodSalesRiskDetermination } from '@/tables/foodSalesRiskDetermination';
+import { foodSalesStatic } from '@/tables/foodSalesStatic';
+import { foodWorkshopDynamic } from '@/tables/foodWorkshopDynamic';
+import { foodWorkshopRiskDetermination } from '@/tables/foodWorkshopRiskDetermination';
+import { foodWorkshopStatic } from '@/tables/foodWorkshopStatic';
+import { restaurantDynamic } from '@/tables/restaurantDynamic';
+import { restaurantRiskDetermination } from '@/tables/restaurantRiskDetermination';
+import { restaurantStatic } from '@/tables/restaurantStatic';
 
 let srv: TestServer;
 const catering = DEMO_MERCHANTS.find((m) => m.userid === 'M0002')!;
@@ -14,6 +28,7 @@ const ids = { check: 0, risk: 0, inquest: 0 };
 
 beforeAll(async () => {
   srv = await startTestServer({}, await loadModules());
+  storeGoldenPictures(srv.staticDir);
   const bid = catering.fields.businessLicense!;
   ids.check = storeRecord(srv.db, 'check2&m=checkAAA', [['tableType', '50'], ['bid', bid], ['radioA', '1'], ['backupA', '后厨整洁'], ['userid', 'demo01']]);
   ids.risk = storeRecord(srv.db, 'riskClassification&m=foodSalesStatic', [['tableType', '21'], ['bid', bid], ['backupA', '2'], ['backupB', '30'], ['backupC', '1'], ['backup070', '33'], ['userid', 'demo01']]);
@@ -110,4 +125,113 @@ describe('document addresses', () => {
     expect((await srv.get(`/kvrmo/module/api/pdf/${ids.check}.pdf`)).statusCode).toBe(401);
     expect((await srv.get('/kvrmo/module/api/pdf/nothing.txt')).statusCode).toBe(404);
   });
+});
+
+/** The text of a risk document as the phone downloads it, its blanks removed. */
+async function riskDocumentText(id: number): Promise<string> {
+  expect((await srv.get(`${TCPDF}tcpdf_api_risk.php?id=r${id}`)).json().status).toBe('ok');
+  return pdfText(readFileSync(pdfFile(`r${id}.pdf`))).replace(/\s+/g, '');
+}
+
+const occurrences = (text: string, part: string) => text.split(part).length - 1;
+const endpoint = (t: TableDef) => t.submit!.endpoint;
+
+describe('the documents of the determinations', () => {
+  // A merchant of each table's formats, the totals of its latest static and dynamic records and
+  // the level of its earlier determination, and the head lines these make.
+  const CASES: Array<[TableDef, string, [TableDef, string, string], [TableDef, string, string], [string, string], string[], string]> = [
+    [restaurantRiskDetermination, '91330100MA1000005X', [restaurantStatic, 'backupL', '26'], [restaurantDynamic, 'backup069', '5'], ['radioJ', '2'],
+      ['上年度风险等级：B级30-45分', '静态风险因素量化风险分值：26', '动态风险因素量化风险分值：5', '风险等级得分（静态风险+动态风险）：31分'], '1.10、风险等级：B级30-45（含）分'],
+    [foodSalesRiskDetermination, '91330100MA1000013X', [foodSalesStatic, 'backup070', '7'], [foodSalesDynamic, 'backup035', '45.5'], ['backupF', 'C级 45-60分'],
+      ['上次风险等级：C级45-60分', '静态风险因素量化风险分值：7', '动态风险因素量化风险分值：45.5', '风险等级得分（静态风险+动态风险）：52.5分'], '风险等级自定义：D级（60分以上）'],
+    [foodWorkshopRiskDetermination, '91330100MA1000004X', [foodWorkshopStatic, 'backup070', '20'], [foodWorkshopDynamic, 'backup024', '27'], ['radioH', '2'],
+      ['上年度风险等级：B级', '静态风险因素量化风险分值：20', '动态风险因素量化风险分值：27', '风险等级得分（静态风险+动态风险）：47分'], '本年度风险等级：C级45-60（含）分'],
+  ];
+
+  it.each(CASES)('%# prints the scores and the earlier level its head showed when it was made, once, and its level once', async (table, bid, [st, sField, sValue], [dy, dField, dValue], [lastField, lastValue], basis, level) => {
+    await login();
+    const at = Date.now() + 60_000;
+    storeRecord(srv.db, endpoint(st), [['tableType', st.tableType!], ['bid', bid], [sField, sValue], ['userid', 'demo01']], at);
+    storeRecord(srv.db, endpoint(dy), [['tableType', dy.tableType!], ['bid', bid], [dField, dValue], ['userid', 'demo01']], at);
+    storeRecord(srv.db, endpoint(table), [['tableType', table.tableType!], ['bid', bid], [lastField, lastValue], ['userid', 'demo01']], at);
+    const reply = await srv.form(endpoint(table), golden(table.route.split('/').pop()!, { bid }));
+    expect(reply.status).toBe('ok');
+    const id = srv.db.prepare<[string], { id: number }>('SELECT MAX(id) AS id FROM records WHERE endpoint = ?').get(endpoint(table))!.id;
+    // Later gradings change what the next head shows, not what this determination was decided on.
+    storeRecord(srv.db, endpoint(st), [['tableType', st.tableType!], ['bid', bid], [sField, '99'], ['userid', 'demo01']], at + 1000);
+    const head = (await srv.query('riskClassification&m=getShopInfo', { bid, tableType: table.tableType! })).data as Record<string, string>;
+    expect(head[SHOP_INFO_BY_TABLE_TYPE[table.tableType!].scores.static.as]).toBe('99');
+
+    const text = await riskDocumentText(id);
+    for (const line of [...basis, level]) expect(occurrences(text, line), line).toBe(1);
+    expect(occurrences(text, level.slice(0, level.indexOf('：') + 1))).toBe(1);
+    expect(text).not.toContain('量化风险分值：99');
+  });
+
+  it('leaves the basis lines out of a determination kept without one', async () => {
+    await login();
+    const [table, bid] = CASES[0];
+    const id = storeRecord(srv.db, endpoint(table), golden('restaurantRiskDetermination', { bid }));
+    const text = await riskDocumentText(id);
+    expect(text).toContain('餐饮服务提供者名称：巷口早点铺');
+    expect(text).not.toMatch(/上年度风险等级|风险分值|风险等级得分/);
+  });
+
+  it('the demo determination of last year prints the gradings it followed', async () => {
+    await login();
+    const id = srv.db.prepare<[string], { id: number }>('SELECT MIN(id) AS id FROM records WHERE endpoint = ?').get(endpoint(restaurantRiskDetermination))!.id;
+    const text = await riskDocumentText(id);
+    expect(text).toContain('上年度风险等级：无');
+    expect(text).toMatch(/风险等级得分（静态风险\+动态风险）：[\d.]+分/);
+  });
+});
+
+describe('a record of long texts', () => {
+  const bid = catering.fields.businessLicense!;
+  /** checkN's record with each of its 53 texts (remarks and notes) made `text`, as its endpoint accepts it. */
+  async function postLong(text: string): Promise<number> {
+    const fields = golden('checkN', { bid }).map(([k, v]): [string, string] => [k, /^backup/.test(k) ? text : v]);
+    expect(fields.filter(([k]) => /^backup/.test(k))).toHaveLength(53);
+    const reply = await srv.form(endpoint(checkN), fields);
+    expect(reply.status).toBe('ok');
+    const id = Number(reply.data);
+    expect(recordById(srv.db, id)!.fields).toEqual(fields);
+    return id;
+  }
+
+  it('of 2,000 line breaks each takes the pages its other text takes', async () => {
+    await login();
+    const id = await postLong('\n'.repeat(2000));
+    expect((await srv.get(`${TCPDF}tcpdf_checkList.php?id=${id}`)).json().status).toBe('ok');
+    const pdf = readFileSync(pdfFile(`${id}.pdf`));
+    expect(pdfPages(pdf).pages).toBeLessThanOrEqual(4);
+    expect(pdf.length).toBeLessThan(500_000);
+  });
+
+  it('is rendered off the thread that answers: other requests are answered meanwhile, and each cell is cut to its lines, marked', async () => {
+    await login();
+    const id = await postLong('检查\n'.repeat(666));
+    const started = performance.now();
+    let rendered = false;
+    const render = srv.get(`${TCPDF}tcpdf_checkList.php?id=${id}`).then((res) => { rendered = true; return res; });
+    const waits: number[] = [];
+    while (!rendered) {
+      const asked = performance.now();
+      expect((await srv.query('category&m=index')).status).toBe('ok');
+      waits.push(performance.now() - asked);
+      // An injected request may be answered without a turn of the event loop: give the
+      // render's answer its turn.
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    expect((await render).json().status).toBe('ok');
+    const renderMs = performance.now() - started;
+    expect(waits.length).toBeGreaterThanOrEqual(3);
+    expect(Math.max(...waits), `longest wait of ${waits.length} during a render of ${Math.round(renderMs)} ms`).toBeLessThan(renderMs / 3);
+
+    const pdf = readFileSync(pdfFile(`${id}.pdf`));
+    const text = pdfText(pdf);
+    expect(text.split(CUT_MARK.slice(CUT_MARK.indexOf('（'))).length - 1).toBeGreaterThanOrEqual(53);
+    expect(pdfPages(pdf).pages).toBeLessThanOrEqual(MAX_PAGES + 2);
+    expect(pdf.length).toBeLessThan(3_000_000);
+  }, 60_000);
 });

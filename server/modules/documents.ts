@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
@@ -11,8 +11,9 @@ import { merchantByLicence } from './merchants';
 import { describeRecord, documentFileName, DocumentRegistry } from '../documents/describe';
 import type { DocumentModel } from '../documents/model';
 import { accountByName } from './accounts';
-import { renderDocument } from '../documents/render';
 import { registerTables } from '../documents/tables';
+import { RenderFailed, threadRenderer, type DocumentRenderer } from '../documents/renderer';
+import { determinationBasis } from './risk-tables';
 
 export const DOCUMENT_PREFIX = '/kvrmo/module/tcpdf/examples/';
 
@@ -64,8 +65,9 @@ interface RecordDocument {
 
 function documentOf(deps: ModuleDeps, kind: Kind, record: StoredRecord): RecordDocument {
   const merchant = merchantByLicence(deps.db, record.bid);
-  // The merchant as the tables' header shows it, its format code among its fields.
-  const shown = merchant && { ...merchant, formatClassification: String(merchant.fs) };
+  // The merchant as the tables' header shows it, its format code among its fields, with what a
+  // determination's head showed when it was made (its scores and the earlier level).
+  const shown = merchant && { ...merchant, formatClassification: String(merchant.fs), ...determinationBasis(deps.db, record.id) };
   // The inspector is named as the record lists name them: the grid's first member.
   const inspector = accountByName(deps.db, record.userid)?.tname ?? '';
   const model = describeRecord(record, shown, { registry: documentRegistry, fallbackTitle: kind.title, inspector });
@@ -94,11 +96,27 @@ function loggedIn(deps: ModuleDeps, request: FastifyRequest, reply: FastifyReply
 
 const idParam = (request: FastifyRequest) => (request.query as Record<string, unknown>).id;
 
+/** The answer to a document whose render failed: the phone then finds no document and says so. */
+const RENDER_FAILED = fail('error', '文档生成失败');
+
+/** The PDF of a record's document, or null when its render failed (logged). */
+async function renderOf(renderer: DocumentRenderer, request: FastifyRequest, document: RecordDocument, staticDir: string): Promise<Buffer | null> {
+  try {
+    return await renderer.render(document.model, { staticDir });
+  } catch (err) {
+    if (!(err instanceof RenderFailed)) throw err;
+    request.log.error({ err }, 'document render failed');
+    return null;
+  }
+}
+
 export default defineModule({
   name: 'documents',
   routes(app, deps) {
     const pdfDir = join(deps.staticDir, 'pdf');
     mkdirSync(pdfDir, { recursive: true });
+    const renderer = threadRenderer();
+    app.addHook('onClose', () => renderer.close());
 
     // Renders into the static area before answering, so the phone's download that follows finds the file.
     const generator = (kind: Kind, fileName: (id: number) => string) => async (request: FastifyRequest, reply: FastifyReply) => {
@@ -106,7 +124,14 @@ export default defineModule({
       if (!account) return reply;
       const record = recordOf(deps, kind, idParam(request), account);
       if (!record) return reply.code(404).send(fail('norecord'));
-      writeWhole(join(pdfDir, fileName(record.id)), await renderDocument(documentOf(deps, kind, record).model, { staticDir: deps.staticDir }));
+      const file = join(pdfDir, fileName(record.id));
+      const pdf = await renderOf(renderer, request, documentOf(deps, kind, record), deps.staticDir);
+      if (!pdf) {
+        // An older document of the record would be downloaded as if it were this one.
+        rmSync(file, { force: true });
+        return reply.code(500).send(RENDER_FAILED);
+      }
+      writeWhole(file, pdf);
       return reply.send(ok());
     };
     app.get(`${DOCUMENT_PREFIX}tcpdf_checkList.php`, generator(KINDS.check, (id) => `${id}.pdf`));
@@ -118,7 +143,8 @@ export default defineModule({
       const record = recordOf(deps, KINDS.inquest, idParam(request), account);
       if (!record) return reply.code(404).send(fail('norecord'));
       const document = documentOf(deps, KINDS.inquest, record);
-      const pdf = await renderDocument(document.model, { staticDir: deps.staticDir });
+      const pdf = await renderOf(renderer, request, document, deps.staticDir);
+      if (!pdf) return reply.code(500).send(RENDER_FAILED);
       return reply.header('cache-control', 'no-store').header('content-disposition', disposition(document, `inquest${record.id}.pdf`)).type('application/pdf').send(pdf);
     });
 

@@ -76,9 +76,11 @@ describe('riskClassification&m=foodSalesRiskDetermination2', () => {
     expect(rows.find((r) => r.id === String(id))).toMatchObject({ tableType: '23', checkResult: 'D级 60分以上', tableName: expect.stringContaining('风险等级确定表') });
     expect((await srv.get(`/kvrmo/module/tcpdf/examples/tcpdf_api_risk.php?id=r${id}`)).statusCode).toBe(200);
     const text = pdfText((await srv.get(`/kvrmo/module/api/pdf/r${id}.pdf`)).rawPayload).replace(/\s+/g, '');
-    for (const shown of ['食品销售风险等级确定表', '惠民生鲜超市', '风险等级自定义：D级（60分以上）', '风险等级自定义：D级60分以上', '下年度C级', '违反食品安全法律、法规、规章的规定，受到行政处罚的。']) {
+    for (const shown of ['食品销售风险等级确定表', '惠民生鲜超市', '风险等级自定义：D级（60分以上）', '下年度C级', '违反食品安全法律、法规、规章的规定，受到行政处罚的。']) {
       expect(text, shown).toContain(shown);
     }
+    // The level box under the radios says the same level: it is not printed again.
+    expect(text.split('风险等级自定义')).toHaveLength(2);
   });
 });
 

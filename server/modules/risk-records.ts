@@ -12,6 +12,7 @@ import { DEMO_SIGNATURES, recordFor } from './check-records';
 import { pageNumber, PAGE_SIZE } from './merchant-lists';
 import { merchantByLicence, merchantByUserid, type MerchantRow } from './merchants';
 import { recordById, storeRecord, type StoredRecord } from './records';
+import { keepDeterminationBasis } from './risk-tables';
 
 /**
  * The risk records of one merchant, as the risk record list shows and deletes them: the stored
@@ -167,7 +168,10 @@ export function seedRiskRecords(db: Db, now = new Date()): void {
     const shop = merchantByUserid(db, merchant);
     if (!shop) continue;
     const day = addDays(now, -daysAgo);
-    storeRecord(db, `${RISK_CONTROLLER}&m=${table}`, riskRecordFor(table, String(shop.businessLicense), inspector, localDate(day), points), day.getTime() + 10 * 3600_000);
+    const fields = riskRecordFor(table, String(shop.businessLicense), inspector, localDate(day), points);
+    const id = storeRecord(db, `${RISK_CONTROLLER}&m=${table}`, fields, day.getTime() + 10 * 3600_000);
+    // A demo determination was decided on the gradings before it, as a submitted one is.
+    keepDeterminationBasis(db, shop, fields.find(([k]) => k === 'tableType')?.[1] ?? '', id);
   }
 }
 

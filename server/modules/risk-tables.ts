@@ -12,6 +12,7 @@ import { restaurantDistribution2 } from '@/tables/restaurantDistribution2';
 import { foodWorkshopDynamic } from '@/tables/foodWorkshopDynamic';
 import { WORKSHOP_LEVEL_TEXTS, foodWorkshopRiskDetermination } from '@/tables/foodWorkshopRiskDetermination';
 import { foodWorkshopStatic } from '@/tables/foodWorkshopStatic';
+import type { TableDef } from '@/forms/types';
 import type { Db } from '../db';
 import { boundedNumber } from '../field-bounds';
 import { defineModule } from '../module';
@@ -19,15 +20,29 @@ import { fail, ok, type Reply } from '../reply';
 import { tableControllers, type TableEndpoint } from '../table-records';
 import { MERCHANT_TEXT_FIELDS, merchantByLicence, type MerchantRow } from './merchants';
 
+/**
+ * Keeps beside the determination `id` what its head showed at that moment, the scores and the
+ * earlier level it was decided on: its document prints them, while the merchant's later records
+ * change what the head shows next. Nothing for a record of another table type.
+ */
+export function keepDeterminationBasis(db: Db, merchant: MerchantRow, tableType: string, id: number): void {
+  const basis = determinationHead(db, merchant, tableType, id);
+  if (basis) db.prepare('INSERT INTO determination_basis (record_id, fields) VALUES (?, ?)').run(id, JSON.stringify(basis));
+}
+
+const keepsBasis = (table: TableDef): Pick<TableEndpoint, 'effect'> => ({
+  effect: (db, merchant, _field, id) => keepDeterminationBasis(db, merchant, table.tableType!, id),
+});
+
 /** The risk grading records, a line a table. */
 export const RISK_RECORDS: readonly TableEndpoint[] = [
   { table: foodSalesStatic },
   { table: foodSalesDynamic },
   // The determination shows the service's word on "ok".
-  { table: foodSalesRiskDetermination, okText: '提交成功' },
+  { table: foodSalesRiskDetermination, okText: '提交成功', ...keepsBasis(foodSalesRiskDetermination) },
   { table: restaurantStatic },
   { table: restaurantDynamic },
-  { table: restaurantRiskDetermination, okText: '提交成功' },
+  { table: restaurantRiskDetermination, okText: '提交成功', ...keepsBasis(restaurantRiskDetermination) },
   // The tables that show the service's word on "ok".
   { table: restaurantCanteen2, okText: '提交成功' },
   { table: restaurantDistribution, okText: '提交成功' },
@@ -35,7 +50,7 @@ export const RISK_RECORDS: readonly TableEndpoint[] = [
   { table: restaurantCanteen },
   { table: foodWorkshopStatic },
   { table: foodWorkshopDynamic },
-  { table: foodWorkshopRiskDetermination, okText: '提交成功' },
+  { table: foodWorkshopRiskDetermination, okText: '提交成功', ...keepsBasis(foodWorkshopRiskDetermination) },
 ];
 
 const records = tableControllers(RISK_RECORDS);
@@ -45,14 +60,14 @@ interface TableTotal { endpoint: string; total: string }
 
 /**
  * The total of the merchant's latest record among `tables` (each read in its own field), or
- * null when it has none of them.
+ * null when it has none of them; the record `except` does not count.
  */
-function latestTotal(db: Db, m: MerchantRow, tables: readonly TableTotal[]): string | null {
+function latestTotal(db: Db, m: MerchantRow, tables: readonly TableTotal[], except = 0): string | null {
   const row = db
-    .prepare<string[], { endpoint: string; fields: string }>(
-      `SELECT endpoint, fields FROM records WHERE bid = ? AND endpoint IN (${tables.map(() => '?').join(', ')}) ORDER BY created_at DESC, id DESC LIMIT 1`,
+    .prepare<Array<string | number>, { endpoint: string; fields: string }>(
+      `SELECT endpoint, fields FROM records WHERE bid = ? AND id != ? AND endpoint IN (${tables.map(() => '?').join(', ')}) ORDER BY created_at DESC, id DESC LIMIT 1`,
     )
-    .get(String(m.businessLicense), ...tables.map((t) => t.endpoint));
+    .get(String(m.businessLicense), except, ...tables.map((t) => t.endpoint));
   if (!row) return null;
   const total = tables.find((t) => t.endpoint === row.endpoint)!.total;
   const fields = JSON.parse(row.fields) as Array<[string, string]>;
@@ -114,6 +129,33 @@ export const SHOP_INFO_BY_TABLE_TYPE: Record<string, { scores: ScoreSource; miss
 // counts as none, as an empty one does: the sum is never "Infinity分" or "NaN分".
 const number = (text: string) => boundedNumber(text) ?? 0;
 
+/**
+ * What `getShopInfo` adds to the merchant for a determination of `tableType`, as the merchant's
+ * records stand without the record `except`: null while a score is missing (the head is then
+ * refused), and for a table type without these values.
+ */
+function determinationHead(db: Db, m: MerchantRow, tableType: string, except = 0): Record<string, string> | null {
+  const extra = SHOP_INFO_BY_TABLE_TYPE[tableType];
+  if (!extra) return null;
+  const s = latestTotal(db, m, extra.scores.static.tables, except);
+  const d = latestTotal(db, m, extra.scores.dynamic.tables, except);
+  if (s === null || d === null) return null;
+  const { last } = extra.scores;
+  const earlier = latestTotal(db, m, [{ endpoint: last.endpoint, total: last.field }], except) ?? '';
+  return {
+    [extra.scores.static.as]: s,
+    [extra.scores.dynamic.as]: d,
+    [extra.scores.combined]: `${String(Number((number(s) + number(d)).toFixed(6)))}分`,
+    [last.as]: (last.texts ? last.texts[earlier] : earlier) || last.none,
+  };
+}
+
+/** What a determination's head showed when it was stored (see `keepDeterminationBasis`); empty for any other record. */
+export function determinationBasis(db: Db, recordId: number): Record<string, string> {
+  const row = db.prepare<[number], { fields: string }>('SELECT fields FROM determination_basis WHERE record_id = ?').get(recordId);
+  return row ? (JSON.parse(row.fields) as Record<string, string>) : {};
+}
+
 /** The graded merchant's record at the head of a risk table: a merchant of the phone's grid only. */
 function shopInfo(db: Db, grid: string | null, bid: string, tableType: string): Reply {
   if (!grid) return fail('nologin', '登录已失效，请重新登录');
@@ -122,15 +164,9 @@ function shopInfo(db: Db, grid: string | null, bid: string, tableType: string): 
   const data: Record<string, unknown> = Object.fromEntries(MERCHANT_TEXT_FIELDS.map((f) => [f, m[f] ?? '']));
   const extra = SHOP_INFO_BY_TABLE_TYPE[tableType];
   if (extra) {
-    const s = latestTotal(db, m, extra.scores.static.tables);
-    const d = latestTotal(db, m, extra.scores.dynamic.tables);
-    if (s === null || d === null) return fail(extra.missing.status, extra.missing.text);
-    data[extra.scores.static.as] = s;
-    data[extra.scores.dynamic.as] = d;
-    data[extra.scores.combined] = `${String(Number((number(s) + number(d)).toFixed(6)))}分`;
-    const { last } = extra.scores;
-    const earlier = latestTotal(db, m, [{ endpoint: last.endpoint, total: last.field }]) ?? '';
-    data[last.as] = (last.texts ? last.texts[earlier] : earlier) || last.none;
+    const head = determinationHead(db, m, tableType);
+    if (!head) return fail(extra.missing.status, extra.missing.text);
+    Object.assign(data, head);
   }
   return ok(data);
 }
@@ -138,6 +174,12 @@ function shopInfo(db: Db, grid: string | null, bid: string, tableType: string): 
 /** The risk tables of the risk list: the graded merchant and the records, one line per table. */
 export default defineModule({
   name: 'risk-tables',
+  schema: [
+    `CREATE TABLE determination_basis (
+      record_id INTEGER PRIMARY KEY REFERENCES records (id) ON DELETE CASCADE,
+      fields TEXT NOT NULL
+    )`,
+  ],
   controllers: {
     riskClassification: {
       getShopInfo: (ctx) => shopInfo(ctx.db, ctx.session.account, ctx.params.bid ?? '', ctx.params.tableType ?? ''),
