@@ -188,3 +188,16 @@ test.describe('the dialogs, the picker, the document viewer and the self-examina
     await expect(empty).not.toBeChecked();
   });
 });
+
+test('the profile tab\'s pie tells a screen reader every slice with its value, the smallest too', async ({ page, standIn }) => {
+  await loginAsDemo(page);
+  await page.locator('.tab-bar__item', { hasText: '我的' }).click();
+  const slices = standIn.sql<{ name: string; data: number }>(
+    "SELECT f.name AS name, COUNT(*) AS data FROM merchants m JOIN formats f ON f.code = m.fs WHERE m.grid = 'demo01' GROUP BY m.fs ORDER BY m.fs",
+  );
+  // the demo grid has slices too small to carry their values on them
+  expect(Math.min(...slices.map((s) => s.data)) / slices.reduce((n, s) => n + s.data, 0)).toBeLessThan(0.05);
+  const told = slices.map((s) => `${s.name}:${s.data}`);
+  const pie = pageOf(page, 'pages/my/my').getByRole('img', { name: told.join('，'), exact: true });
+  await expect(pie).toBeVisible();
+});
