@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, pageOf, tableOpened } from './support/fixtures';
 import { axeViolations } from './support/axe';
 import { loginAsDemo } from './support/login';
+import { openRoute } from './support/open-route';
 import { passNotice } from './support/toast';
 
 // The checker is injected as a script of the test's own, which the page's Content-Security-Policy
@@ -131,6 +132,20 @@ test.describe('the dialogs, the picker, the document viewer and the self-examina
     const popup = page.locator('.van-popup', { has: page.locator('.van-picker') });
     await expect(popup.locator('.van-picker-column__item', { hasText: '老街坊川菜馆' })).toBeVisible();
     await expectAccessibleAsShown(page, 'the category picker');
+  });
+
+  test('a table\'s date picker in its popup', async ({ page }) => {
+    await page.clock.install();
+    await loginAsDemo(page);
+    const path = 'pages/riskClassification/foodSalesRiskDetermination';
+    await openRoute(page, path, {}, { businessLicenseID: '91330100MA1000001X' });
+    const table = await tableOpened(page, path);
+    await passNotice(page);
+    await table.locator('.df__value').first().click();
+    const popup = page.getByRole('dialog', { name: '请选择签名时间' });
+    await expect(popup.getByRole('listbox', { name: '年' })).toBeVisible();
+    await page.clock.runFor(500);
+    await expectAccessibleAsShown(page, 'the date picker');
   });
 
   test('the records\' merchant list and a record\'s document in the viewer', async ({ page }) => {

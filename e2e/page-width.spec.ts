@@ -1,6 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 import { test, expect, pageOf, type StandIn } from './support/fixtures';
 import { loginAsDemo } from './support/login';
+import { openRoute } from './support/open-route';
 import { ROUTES } from '../src/app/config';
 
 // The narrowest phone the inspectors carry: nothing may need a sideways scroll on it.
@@ -64,24 +65,6 @@ const STORED = {
   businessLicenseID: '91330100MA1000002X', formatClassificationFS: '2',
 };
 
-/** Opens `path` in the running app as its own links do: a tab by switching, any other page pushed. */
-async function open(page: Page, path: string, query: Record<string, string>) {
-  await page.evaluate(async ([p, q, stored]) => {
-    for (const [k, v] of Object.entries(stored)) localStorage.setItem(`kv:${k}`, v);
-    const root = document.getElementById('app') as unknown as { __vue_app__: { _context: { provides: Record<symbol, unknown> } } };
-    const provides = root.__vue_app__._context.provides;
-    const key = Object.getOwnPropertySymbols(provides).find((s) => s.description === 'app')!;
-    type Stack = { top: unknown; open(way: string, from: unknown, address: string): boolean; ignorePops: number };
-    const { stack } = provides[key] as { stack: Stack };
-    stack.open('switchTab', stack.top, '/pages/index/index');
-    // Closing the pages steps the history back, which the browser does later: the next page
-    // waits for it, as no tap could come sooner.
-    while (stack.ignorePops > 0) await new Promise((step) => setTimeout(step, 10));
-    const search = new URLSearchParams(q).toString();
-    stack.open(p === 'pages/index/index' ? 'switchTab' : 'push', stack.top, `/${p}${search ? `?${search}` : ''}`);
-  }, [path, query, STORED] as const);
-}
-
 /** Waits until the page has had its replies and drawn them. */
 async function settled(page: Page, inFlight: () => number) {
   await expect.poll(inFlight, { timeout: 15_000 }).toBe(0);
@@ -105,7 +88,7 @@ for (let run = 0; run < RUNS; run++) {
 
     const wider: string[] = [];
     for (const [path, opening] of share) {
-      await open(page, path, opening(standIn));
+      await openRoute(page, path, opening(standIn), STORED);
       await expect(pageOf(page, path)).toBeVisible();
       // Past the notices that hold a page's first request, and the replies' own toasts.
       await settled(page, () => pending);
