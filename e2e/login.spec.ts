@@ -77,3 +77,27 @@ test('the agreement must be ticked before anything is sent', async ({ app }) => 
   expect(sent).toBe(0);
   await expect(login.getByPlaceholder('请输入密码')).toHaveValue(DEMO.password);
 });
+
+test('the system back on the login page and on the tabs stays in the app, on a fresh load and after "退出"', async ({ page, standIn }) => {
+  const login = pageOf(page, 'pages/login/login');
+  /** The system back on a top-level page: the same page, in the same document. */
+  const backStays = async (path: string) => {
+    await page.goBack();
+    expect(page.url().startsWith(standIn.url), `back on ${path} left for ${page.url()}`).toBe(true);
+    await expect(pageOf(page, path)).toBeVisible();
+    await expect(page).toHaveURL(new RegExp(`#/${path}$`));
+  };
+  await page.goto('./');
+  await expect(login).toBeVisible();
+  await backStays('pages/login/login');
+  await backStays('pages/login/login');
+
+  await loginAsDemo(page);
+  await backStays('pages/index/index');
+  await page.locator('.tab-bar__item', { hasText: '我的' }).click();
+  await pageOf(page, 'pages/my/my').getByRole('button', { name: '退出' }).click();
+  await expect(login).toBeVisible();
+  await backStays('pages/login/login');
+  // still the app's own login page, which logs in as before
+  await expect(login.getByRole('button', { name: '登 录' })).toBeVisible();
+});

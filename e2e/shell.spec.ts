@@ -1,5 +1,36 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
 import { test, expect, pageOf } from './support/fixtures';
 import { loginAsDemo } from './support/login';
+
+/** Every file of the built client, below `dir`. */
+const builtFiles = (dir: string): string[] =>
+  readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? builtFiles(join(dir, e.name)) : [join(dir, e.name)]));
+
+/** An absolute address (`http:`, `https:`), or one on another host without its scheme (`//host.name`). */
+const ABSOLUTE = /https?:\/\/[^\s"'`()<>\\,;]*|(?<=["'`(=\s,])\/\/[a-z0-9-]+(?:\.[a-z0-9-]+)+[^\s"'`()<>\\,;]*/gi;
+
+/**
+ * The absolute addresses the libraries' code holds that nothing ever fetches, each with why. Any
+ * other is an address on an outside host that the app could reach for.
+ */
+const NEVER_FETCHED: ReadonlyArray<readonly [RegExp, string]> = [
+  [/^http:\/\/(?:www\.w3\.org|ns\.adobe\.com|www\.xfa\.org)\//, 'an XML namespace: the name of a kind of element (SVG, MathML, XHTML, XMP, XFA)'],
+  [/^(?:https:\/\/(?:a|a#б|a\/c%20d\?a=1&c=3|a@b|x|тест|foo\.bar)|http:\/\/example\.com)$/, "the URL parser's own probes and bases (the PDF viewer's polyfills)"],
+  [/^http:\/\/\$\{e\}$/, 'a "www." link a PDF holds, completed by the viewer'],
+  [/^(?:https:\/\/github\.com\/zloirock\/core-js(?:\/blob\/v[\d.]+\/LICENSE)?|http:\/\/www\.apache\.org\/licenses\/LICENSE-2\.0|https:\/\/vuejs\.org\/error-reference\/#runtime-\$\{n\})$/, 'a licence or an error message names it'],
+  [/^https:\/\/fastly\.jsdelivr\.net\/npm\/zxing-wasm@[\d.]+\/dist\//, "the decoder's default .wasm address, replaced by the build's own before its first read"],
+];
+
+test('no built file names an address on an outside host', () => {
+  // A build given the service's own address holds it, and may.
+  const service = process.env.SERVICE_BASE_URL ?? '';
+  const named = builtFiles('dist')
+    .filter((f) => /\.(?:css|m?js|html)$/.test(f))
+    .flatMap((f) => [...readFileSync(f, 'utf8').matchAll(ABSOLUTE)].map(([address]) => [relative('dist', f), address] as const))
+    .filter(([file, address]) => (service && address.startsWith(service)) ? false : /\.css$/.test(file) || !NEVER_FETCHED.some(([known]) => known.test(address)));
+  expect(named.map(([file, address]) => `${file}: ${address}`)).toEqual([]);
+});
 
 test('a fresh start shows the login page even with a complete login state stored', async ({ page }) => {
   await page.goto('./');
@@ -14,11 +45,19 @@ test('a fresh start shows the login page even with a complete login state stored
   await expect(page).toHaveURL(/#\/pages\/login\/login$/);
 });
 
-test('a start asks for nothing that is missing, its icon included, and lets the page be zoomed', async ({ page }) => {
+test('a start asks for nothing that is missing nor on another host, its icon included, and lets the page be zoomed', async ({ page, standIn }) => {
   const missing: string[] = [];
+  const elsewhere: string[] = [];
+  const errors: string[] = [];
   page.on('response', (r) => { if (r.status() >= 400) missing.push(`${r.status()} ${r.url()}`); });
+  page.on('request', (r) => { if (!r.url().startsWith(standIn.url) && !r.url().startsWith('data:')) elsewhere.push(r.url()); });
+  page.on('console', (m) => { if (m.type() === 'error') errors.push(m.text()); });
   await page.goto('./');
   await expect(pageOf(page, 'pages/login/login')).toBeVisible();
+  // the icon font is what could have come from elsewhere: wait until it is loaded
+  await page.evaluate(() => document.fonts.ready);
+  expect(elsewhere).toEqual([]);
+  expect(errors).toEqual([]);
   const icon = await page.locator('link[rel=icon]').evaluate((l: HTMLLinkElement) => l.href);
   const reply = await page.request.get(icon);
   expect([reply.status(), reply.headers()['content-type']]).toEqual([200, 'image/png']);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { replaceInlineFonts, vantExportFolders, vantFoldersUsed, vantStyles, vantStyleSheets } from './vite-vant-styles';
+import { dropOutsideFontSources, replaceInlineFonts, vantExportFolders, vantFoldersUsed, vantStyles, vantStyleSheets } from './vite-vant-styles';
 
 const folders = vantExportFolders();
 
@@ -90,13 +90,25 @@ describe('fonts out of style sheets', () => {
 
   it('replaces each inline font by the address it is given, keeping the rest of the rule', () => {
     const seen: [string, string][] = [];
-    const css = `@font-face{font-family:i;src:url(data:font/woff2;charset=utf-8;base64,${b64}) format("woff2"),url("data:font/woff;base64,${b64}") format("woff"),url(//cdn.example/i.ttf)}`;
+    const css = `@font-face{font-family:i;font-display:auto;src:url(data:font/woff2;charset=utf-8;base64,${b64}) format("woff2"),url("data:font/woff;base64,${b64}") format("woff")}`;
     const out = replaceInlineFonts(css, (data, format) => {
       seen.push([data.toString(), format]);
       return `f.${format}`;
     });
-    expect(out).toBe('@font-face{font-family:i;src:url(f.woff2) format("woff2"),url(f.woff) format("woff"),url(//cdn.example/i.ttf)}');
+    expect(out).toBe('@font-face{font-family:i;font-display:auto;src:url(f.woff2) format("woff2"),url(f.woff) format("woff")}');
     expect(seen).toEqual([['wOF2 font bytes', 'woff2'], ['wOF2 font bytes', 'woff']]);
+  });
+
+  it.each([
+    ['after its own source (as Vant names its CDN)', '@font-face{font-family:v;src:url(f.woff2)format("woff2"),url(//at.cdn.example/v.woff?t=1)format("woff")}.v{color:red}', '@font-face{font-family:v;src:url(f.woff2)format("woff2")}.v{color:red}'],
+    ['first, on https, quoted', '@font-face{src:url("https://cdn.example/v.woff") format("woff"), url(f.woff2) format("woff2")}', '@font-face{src:url(f.woff2) format("woff2")}'],
+    ['between two of its own, on http, without a format', '@font-face{src:url(a.woff2),url(\'http://cdn.example/v.ttf\'),url(b.woff)}', '@font-face{src:url(a.woff2),url(b.woff)}'],
+    ['in two faces', '@font-face{src:url(a.woff2),url(//x.example/a.woff)}@font-face{src:url(b.woff2),url(//x.example/b.woff)}', '@font-face{src:url(a.woff2)}@font-face{src:url(b.woff2)}'],
+  ])('drops a font source on another host %s', (_, css, kept) => expect(dropOutsideFontSources(css)).toBe(kept));
+
+  it('leaves sources on its own host alone, paths with two slashes among them', () => {
+    const css = '@font-face{src:url(./fonts/a.woff2) format("woff2"),url(/static/b.woff),url(c//d.woff)}';
+    expect(dropOutsideFontSources(css)).toBe(css);
   });
 
   it('leaves pictures written into a sheet alone', () => {

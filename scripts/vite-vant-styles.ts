@@ -114,6 +114,20 @@ export function replaceInlineFonts(css: string, address: (data: Buffer, format: 
   return css.replace(INLINE_FONT, (_all, _quote, format: string, base64: string) => `url(${address(Buffer.from(base64, 'base64'), format)})`);
 }
 
+/** A font source (`url(…)` and its `format(…)`) on another host: absolute or protocol-relative. */
+const OUTSIDE_SOURCE = String.raw`url\(\s*(?:"(?:https?:)?//[^"]*"|'(?:https?:)?//[^']*'|(?:https?:)?//[^)"'\s]*)\s*\)(?:\s*format\([^)]*\))?`;
+const OUTSIDE_AFTER = new RegExp(String.raw`\s*,\s*${OUTSIDE_SOURCE}`, 'gi');
+const OUTSIDE_FIRST = new RegExp(String.raw`(src\s*:\s*)${OUTSIDE_SOURCE}\s*,\s*`, 'gi');
+
+/**
+ * Drops the font sources on other hosts from the sheets' `src` lists (Vant's icon font names one on
+ * a CDN after its own): the page's Content-Security-Policy refuses them, so all they bring is
+ * a failed request and a console error, and the app reaches for no host but its own.
+ */
+export function dropOutsideFontSources(css: string): string {
+  return css.replace(OUTSIDE_FIRST, (_all, src: string) => src).replace(OUTSIDE_AFTER, '');
+}
+
 /**
  * Takes the fonts out of the built stylesheets into font files of their own (Vant's icon font is
  * 25 KB of base64 inside its icon styles): a stylesheet holds the page's first paint until it has
@@ -129,7 +143,7 @@ export function fontFiles(): Plugin {
       const fonts = new Map<string, string>();
       for (const output of Object.values(bundle)) {
         if (output.type !== 'asset' || !output.fileName.endsWith('.css') || typeof output.source !== 'string') continue;
-        output.source = replaceInlineFonts(output.source, (data, format) => {
+        output.source = replaceInlineFonts(dropOutsideFontSources(output.source), (data, format) => {
           const key = `${format}:${data.toString('base64')}`;
           let fileName = fonts.get(key);
           if (!fileName) {

@@ -10,8 +10,9 @@ export interface Violation {
 }
 
 /**
- * Runs axe-core on the page as it stands: WCAG 2.1 A and AA, and the page's main landmark and
- * heading. `fixedColours` are selectors of elements whose colours the bureau fixed: the
+ * Runs axe-core on the page as it stands: WCAG 2.1 A and AA; and the page's main landmark, its
+ * heading and the order of its headings, the names of its dialogs and the roles its elements
+ * are given. `fixedColours` are selectors of elements whose colours the bureau fixed: the
  * contrast rule leaves them out.
  */
 export async function axeViolations(page: Page, fixedColours: readonly string[] = []): Promise<Violation[]> {
@@ -21,7 +22,7 @@ export async function axeViolations(page: Page, fixedColours: readonly string[] 
     type AxeResult = { id: string; nodes: AxeNode[] };
     const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<{ violations: AxeResult[] }> } }).axe;
     const wcag = await axe.run(document, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] } });
-    const structure = await axe.run(document, { runOnly: { type: 'rule', values: ['landmark-one-main', 'page-has-heading-one'] } });
+    const structure = await axe.run(document, { runOnly: { type: 'rule', values: ['landmark-one-main', 'page-has-heading-one', 'heading-order', 'aria-dialog-name', 'aria-allowed-role'] } });
     const isFixed = (n: AxeNode) => n.target.length === 1 && fixed.some((s) => document.querySelector(n.target[0])?.closest(s));
     const found = [...wcag.violations, ...structure.violations]
       .map((v) => ({ rule: v.id, nodes: v.nodes.filter((n) => v.id !== 'color-contrast' || !isFixed(n)).map((n) => `${n.target.join(' ')}: ${(n.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 160)}`) }))

@@ -31,7 +31,7 @@ describe('slice values on the pie', () => {
 describe('the legend on a 320 px phone', () => {
   // The chart laid out on a context that measures text as the phone's font does roughly (each
   // CJK character one font size wide) and draws nothing.
-  async function laidOut(names: readonly string[], width: number, height: number) {
+  async function laidOut(names: readonly string[], width: number, height: number, values = names.map((_, i) => i + 1)) {
     const { Chart, ArcElement, PieController, Legend, Tooltip, BasicPlatform } = await import('chart.js');
     Chart.register(ArcElement, PieController, Legend, Tooltip);
     let fontPx = 12;
@@ -48,14 +48,17 @@ describe('the legend on a 320 px phone', () => {
         return true;
       },
     });
-    const config = pieConfig(names.map((name, i) => ({ name, data: i + 1 })));
+    const config = pieConfig(names.map((name, i) => ({ name, data: values[i] })));
     const chart = new Chart(canvas as unknown as HTMLCanvasElement, { ...config, platform: BasicPlatform, options: { ...config.options, animation: false } });
     const legend = chart.legend!;
     // Where the legend put each entry it draws (chart.js keeps them for its clicks).
     const boxes = (legend as unknown as { legendHitBoxes: Array<{ left: number; top: number; width: number; height: number }> }).legendHitBoxes;
     const arc = chart.getDatasetMeta(0).data[0] as unknown as { outerRadius: number };
+    const texts = (legend.legendItems ?? []).map((item) => item.text);
+    const label = config.options!.plugins!.tooltip!.callbacks!.label! as unknown as (item: { dataIndex: number; raw: unknown; label: string }) => string;
+    const tooltips = values.map((raw, dataIndex) => label({ dataIndex, raw, label: texts[dataIndex] }));
     chart.destroy();
-    return { boxes, legendHeight: legend.height, radius: arc.outerRadius };
+    return { boxes, legendHeight: legend.height, radius: arc.outerRadius, texts, tooltips };
   }
 
   it('shows every one of the eleven formats within the width, and leaves the pie most of the height', async () => {
@@ -70,5 +73,15 @@ describe('the legend on a 320 px phone', () => {
     }
     expect(legendHeight).toBeLessThan(213 / 2);
     expect(radius * 2).toBeGreaterThan(213 / 2 - 20);
+  });
+
+  it('tells every slice\'s value in its legend, the smallest too, the touched slice\'s tooltip as before', async () => {
+    const names = Object.values(FORMAT_NAMES);
+    // one slice far larger than the others: the small ones have no room for their values
+    const values = [40, 6, 4, 5, 3, 3, 2, 2, 3, 3, 4];
+    const { boxes, texts, tooltips } = await laidOut(names, 320, 213, values);
+    expect(texts).toEqual(names.map((name, i) => `${name}:${values[i]}`));
+    expect(tooltips).toEqual(texts);
+    for (const b of boxes) expect(b.left + b.width).toBeLessThanOrEqual(320);
   });
 });

@@ -82,23 +82,30 @@ const dataLabels: Plugin<'pie'> = {
   },
 };
 
+/**
+ * A legend entry: the slice's name and its value, as its tooltip says them. A small slice has no
+ * room for its value on it; the legend tells it all the same.
+ */
+export const legendText = (slice: PieSlice) => sliceTooltip(slice.name, slice.data);
+
 export function pieConfig(slices: PieSlice[]): ChartConfiguration<'pie'> {
   return {
     type: 'pie',
     data: {
-      labels: slices.map((s) => s.name),
+      labels: slices.map(legendText),
       datasets: [{ data: slices.map((s) => s.data), backgroundColor: slices.map((_, i) => COLOURS[i % COLOURS.length]), borderColor: '#fff', borderWidth: 1 }],
     },
     options: {
       responsive: false,
       animation: { duration: 800 },
       plugins: {
-        // Small boxes and type: the eleven formats' names wrap into rows that fit a 320 px phone.
-        legend: { display: true, position: 'bottom', labels: { boxWidth: 12, boxHeight: 12, padding: 8, font: { size: 12 } } },
+        // Small boxes and type: the eleven formats' names, each with its value, wrap into rows that fit
+        // a 320 px phone.
+        legend: { display: true, position: 'bottom', labels: { boxWidth: 12, boxHeight: 12, padding: 6, font: { size: 12 } } },
         tooltip: {
           enabled: true,
           displayColors: false,
-          callbacks: { title: () => '', label: (item: TooltipItem<'pie'>) => sliceTooltip(item.label, item.raw) },
+          callbacks: { title: () => '', label: (item: TooltipItem<'pie'>) => sliceTooltip(slices[item.dataIndex]?.name ?? '', item.raw) },
         },
       },
     },
@@ -119,5 +126,8 @@ export async function drawPie(canvas: HTMLCanvasElement, slices: PieSlice[], wid
   canvas.height = height;
   canvas.style.width = `${width}px`;
   canvas.style.height = `${height}px`;
+  // What the drawing tells, for a screen reader, which reads nothing drawn on a canvas.
+  canvas.setAttribute('role', 'img');
+  canvas.setAttribute('aria-label', slices.map(legendText).join('，'));
   return new Chart(canvas, pieConfig(slices));
 }

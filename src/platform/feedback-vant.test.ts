@@ -55,3 +55,30 @@ describe('the mask of a toast', () => {
     expect(masked()).toEqual(FREE);
   });
 });
+
+describe('the name of a toast or a dialog', () => {
+  afterEach(() => feedback.hideToast());
+
+  /** The dialog elements on the screen, each as its name and what names it. */
+  const dialogs = () => [...document.querySelectorAll<HTMLElement>('[role="dialog"]')]
+    .filter((d) => d.style.display !== 'none')
+    .map((d) => [d.getAttribute('aria-label'), d.getAttribute('aria-labelledby')]);
+
+  it.each([
+    ['a toast', () => feedback.toast({ title: '权限使用说明：请知晓并允许！', icon: 'none' }), '权限使用说明：请知晓并允许！'],
+    ['the loading indicator', () => feedback.showLoading('正在加载'), '正在加载'],
+  ])('%s is a dialog named by its text', async (_, show, name) => {
+    show();
+    await vi.waitFor(() => expect(dialogs()).toContainEqual([name, null]));
+  });
+
+  it.each([
+    ['its title', { title: '权限说明', content: '扫码需要使用相机' }, '权限说明'],
+    ['its text, when it has no title', { title: '', content: '确认删除该记录吗？' }, '确认删除该记录吗？'],
+  ])('a question is a dialog named by %s, whatever is chosen', async (_, options, name) => {
+    const choice = feedback.modal(options);
+    await vi.waitFor(() => expect(dialogs()).toContainEqual([name, null]));
+    document.querySelector<HTMLElement>('.van-dialog__cancel')!.click();
+    expect(await choice).toBe('cancel');
+  });
+});

@@ -33,6 +33,13 @@ function toastMask() {
 }
 const mask = toastMask();
 
+/**
+ * Vant draws its toasts and dialogs in an element of role "dialog" with no name of its own (a
+ * dialog's `aria-labelledby` holds its title's text, not an element's id): these attributes,
+ * passed on to that element, name it after what it says.
+ */
+const named = (name: string) => ({ 'aria-label': name, 'aria-labelledby': undefined });
+
 /** Hides the toast on the screen, the loading indicator too, with its mask. */
 function hide(): void {
   mask.off();
@@ -42,21 +49,21 @@ function hide(): void {
 export const vantFeedback: Feedback = {
   toast({ title, icon = 'success', position = 'middle', mask: masked = false, duration = 1500 }) {
     const type = icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text';
-    showToast({ message: title, type, position, duration, wordBreak: 'break-word' });
+    showToast({ message: title, type, position, duration, wordBreak: 'break-word', ...named(title) });
     mask.set(masked, duration);
   },
   hideToast: hide,
   async modal({ title, content, showCancel = true, cancelText = '取消', confirmText = '确定' }) {
     const open = showCancel ? showConfirmDialog : showDialog;
     try {
-      await open({ title, message: content, cancelButtonText: cancelText, confirmButtonText: confirmText, closeOnPopstate: true });
+      await open({ title, message: content, cancelButtonText: cancelText, confirmButtonText: confirmText, closeOnPopstate: true, ...named(title || content || '') });
       return 'confirm';
     } catch (reason) {
       return reason === 'cancel' ? 'cancel' : 'dismiss';
     }
   },
   showLoading: (title, masked = true) => {
-    showLoadingToast({ message: title, duration: 0 });
+    showLoadingToast({ message: title, duration: 0, ...named(title) });
     mask.set(masked, 0);
   },
   hideLoading: hide,

@@ -117,7 +117,7 @@ describe('browser picture picker', () => {
   ])('previews %j from position %s at %i', async (urls, current, start) => {
     createBrowserPicker().preview(urls, current);
     await vi.dynamicImportSettled();
-    expect(preview).toHaveBeenCalledWith({ images: urls, startPosition: start });
+    expect(preview).toHaveBeenCalledWith({ images: urls, startPosition: start, 'aria-label': '图片预览', overlayProps: { 'aria-label': '关闭' }, onClose: expect.any(Function) });
   });
 
   it('previews nothing for an empty list', async () => {

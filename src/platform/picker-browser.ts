@@ -68,7 +68,7 @@ export function createBrowserPicker({ clock = browserClock, compress = compressP
       if (!urls.length) return;
       const startPosition = Math.min(Math.max(0, current), urls.length - 1);
       import('./image-preview')
-        .then(({ showImagePreview }) => showImagePreview({ images: urls, startPosition }))
+        .then(({ showPicturePreview }) => showPicturePreview(urls, startPosition))
         .catch((err) => console.warn('picture preview unavailable', err));
     },
   };

@@ -94,6 +94,8 @@ export async function showPdfViewer(file: Blob, name: string): Promise<ViewerHan
   });
   bar.append(closeBtn, title, outBtn, inBtn, shareEl);
   const scroll = element('div', 'pdfv-scroll');
+  // A keyboard scrolls the pages only from within: the region takes the focus itself.
+  scroll.tabIndex = 0;
   const pagesEl = element('div', 'pdfv-pages');
   scroll.appendChild(pagesEl);
   root.append(bar, scroll);

@@ -121,7 +121,19 @@ describe('page stack', () => {
     expect(h.stackPaths()).toEqual(['pages/index/index']);
   });
 
+  it('starts with an entry of its own below the entry page, for the system back to step to', () => {
+    const history = createMemoryHistory();
+    const steps: string[] = [];
+    for (const way of ['replace', 'push'] as const) {
+      const real = history[way].bind(history);
+      history[way] = (to, data) => { steps.push(`${way} ${String(to)}`); real(to, data); };
+    }
+    new PageStack(ROUTES, fakeTimersClock, history, createBackClaims()).start('pages/login/login');
+    expect(steps).toEqual(['replace /pages/login/login', 'push /pages/login/login']);
+  });
+
   it.each([
+    ['the login page at the start', [], ['-', 'pages/login/login']],
     ['the login page pushed over the audit notice', ['push:audit', 'push:login'], ['-', 'pages/login/login', 'pages/login/audit', 'pages/login/login']],
     ['the login page that replaced a table over a tab', ['switchTab:/pages/check/check', 'push:/pages/check/checkAAA', 'replace:/pages/login/login'], ['pages/check/check', 'pages/login/login']],
     ['a tab page', ['switchTab:/pages/index/index'], ['pages/index/index']],

@@ -73,6 +73,10 @@ export class PageStack {
     if (!page) throw new Error(`unknown entry page ${entry}`);
     this.commit(() => { this.state.value.pages = [page]; });
     this.history?.replace(urlOf(page));
+    // An entry of the app's own above the one it was loaded in: the system back on a top-level
+    // page then steps to it and the page stays (see onHistory), where from the first entry
+    // the browser would leave the app for the page before it.
+    this.history?.push(urlOf(page));
   }
 
   open(way: OpenWay, from: PageInstance | null, address: string): boolean {
