@@ -3,6 +3,7 @@ import { goldenFieldOrder, signPads } from './support/form';
 import { loginAsDemo } from './support/login';
 import { RISK_LIST as LIST, openRiskList, openRiskTable, submitToList } from './support/risk';
 import { toast } from './support/toast';
+import { riskTableName } from '../src/risk/risk-links';
 
 /** The pads of the two checkers of a static or dynamic table. */
 const CHECKERS = ['1', '2'];
@@ -25,7 +26,9 @@ test('a food seller\'s risk list: its three tables, its history paged past page 
   await expect(blocks).toHaveCount(10);
   const ids = riskIds(standIn, 'M0001');
   expect(ids.length).toBeGreaterThan(10);
-  await expect(blocks.first()).toContainText('检查表：食品销售静态风险因素量化分值表；检查单位：惠民生鲜超市；检查人：林志远；检查结果：');
+  // The newest first: the demo's, or one a test before this one in the worker stored.
+  const newest = riskRecords(standIn, 'M0001')[0];
+  await expect(blocks.first()).toContainText(`检查表：${riskTableName(newest.tableType)}；检查单位：惠民生鲜超市；检查人：林志远；检查结果：`);
   await blocks.last().hover();
   await page.mouse.wheel(0, 3000);
   await expect(blocks).toHaveCount(ids.length);
