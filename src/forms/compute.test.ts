@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { evaluate, formatNumber, readNumber, recompute, scoreOf } from './compute';
-import { copy, max, optionPoints, rule, sum, tally, weightPoints } from './define';
+import { copy, max, optionPoints, sum, tally, weightPoints } from './define';
 import type { Item } from './types';
 
 const item = (number: string, answer: string, key = false): Item => ({ number, key, text: '', answer, options: [], extras: [], remark: null });
@@ -36,7 +36,7 @@ describe.each<[string, ReturnType<typeof sum>, Record<string, string>, Record<st
   ['max', max('top', ['a', 'b', 'c']), { a: '5', b: '30', c: '' }, { top: '30' }],
   ['max of nothing', max('top', ['a']), { a: '' }, { top: '' }],
   ['copy', copy('signatureDate3', 'signatureDate2'), { signatureDate2: '2026-12-20' }, { signatureDate3: '2026-12-20' }],
-  ['a rule of the table, writing only its own fields', rule(['score'], ['level'], (get) => ({ level: Number(get('score')) > 30 ? '2' : '1', score: 'x' })), { score: '30.5' }, { level: '2' }],
+  ['a copy, writing only its own field', copy('level', 'score'), { score: '30.5', level: 'x' }, { level: '30.5' }],
   [
     'key-item tally in item order with the table\'s own numbers',
     tally('focusItemNoNum', 'focusItemNo', { answers: ['3'], items: 'key' }),
@@ -61,14 +61,14 @@ describe.each<[string, ReturnType<typeof sum>, Record<string, string>, Record<st
 });
 
 describe('recomputed, never a running figure', () => {
-  it('a rule follows the field it reads back and forth', () => {
-    const band = [rule(['score'], ['level'], (get) => ({ level: Number(get('score')) <= 30 ? 'A' : 'B' }))];
+  it('a copy follows the field it reads back and forth', () => {
+    const band = [copy('level', 'score')];
     const v: Record<string, string> = { score: '31' };
     recompute(band, v, ITEMS, new Set(), ['score']);
-    expect(v.level).toBe('B');
+    expect(v.level).toBe('31');
     v.score = '30';
     recompute(band, v, ITEMS, new Set(), ['score']);
-    expect(v.level).toBe('A');
+    expect(v.level).toBe('30');
   });
 
   const derive = [

@@ -39,8 +39,6 @@ export function sourcesOf(d: Derived, items: readonly Item[]): readonly string[]
       return [d.from];
     case 'level':
       return levelSources(d);
-    case 'rule':
-      return d.reads;
   }
 }
 
@@ -48,7 +46,6 @@ export function sourcesOf(d: Derived, items: readonly Item[]): readonly string[]
 export function targetsOf(d: Derived): readonly string[] {
   if (d.kind === 'tally') return [d.count, d.list];
   if (d.kind === 'level') return levelTargets(d);
-  if (d.kind === 'rule') return d.writes;
   return [d.field];
 }
 
@@ -94,10 +91,6 @@ export function evaluate(d: Derived, values: Readonly<Record<string, string>>, i
       return { [d.field]: get(d.from) };
     case 'level':
       return levelOutputs(d, values, shopinfo);
-    case 'rule': {
-      const out = d.compute(get);
-      return Object.fromEntries(Object.entries(out).filter(([k]) => d.writes.includes(k)));
-    }
   }
 }
 
