@@ -8,7 +8,7 @@
 import { recordNames } from '@/forms/record';
 import { itemsOf, walkBlocks } from '@/forms/state';
 import type { TableDef } from '@/forms/types';
-import { LEVEL_CODES } from '@/risk/levels';
+import { LEVEL_CODES } from '@/forms/levels';
 import type { Db } from './db';
 import { actingInspector } from './grid-access';
 import type { Handler, RequestContext } from './module';

@@ -3,7 +3,7 @@
  * evaluated from the current values only. Pure: the controller, the record and the documents
  * read what this module computes.
  */
-import { levelInput, levelOutputs, levelSources, levelTargets } from '@/risk/level-derive';
+import { levelInput, levelOutputs, levelSources, levelTargets } from './level-derive';
 import type { Derived, Item, ItemScore, TextInput } from './types';
 
 const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;

@@ -4,7 +4,7 @@
  * name that crosses to the service or that the page is known by, exactly as written.
  */
 import type { ToastPosition } from '@/platform/feedback';
-import type { LevelRule, LevelScale } from '@/risk/levels';
+import type { LevelRule, LevelScale } from './levels';
 
 export interface Option {
   value: string;
