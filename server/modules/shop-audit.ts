@@ -9,7 +9,7 @@ import { storeRecord } from './records';
 import { DEMO_SIGNATURES, goldenRecord } from './check-records';
 import { REVIEW_STEPS } from './verification-tables';
 import { DOCUMENT_TABLES } from '../documents/tables';
-import { recompute } from '@/forms/compute';
+import { recompute, recomputeContext } from '@/forms/compute';
 import { buildRecord, pageValues } from '@/forms/record';
 import { itemsOf } from '@/forms/state';
 import type { TableDef } from '@/forms/types';
@@ -204,7 +204,7 @@ function verificationTable(name: string): TableDef {
 function answered(name: string, table: TableDef, answers: Readonly<Record<string, string>>): Array<[string, string]> {
   const golden = new Map(goldenRecord(name));
   const values = { ...pageValues(table, (field) => golden.get(field)), ...answers };
-  recompute(table.derive ?? [], values, itemsOf(table), new Set(), null);
+  recompute(recomputeContext(table.derive ?? [], itemsOf(table)), { values }, null);
   return buildRecord(table, { values });
 }
 
