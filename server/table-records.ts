@@ -5,7 +5,7 @@
  * among the item's options, numbers where the table computes or asks for numbers), keeps the
  * record whole in the order sent, and applies the table's effect on the merchant.
  */
-import { recordNames } from '@/forms/record';
+import { recordNames, sentName } from '@/forms/record';
 import { itemsOf, walkBlocks } from '@/forms/state';
 import type { TableDef } from '@/forms/types';
 import { LEVEL_CODES } from '@/forms/levels';
@@ -50,12 +50,6 @@ export interface TableEndpoint {
   when?: (merchant: MerchantRow) => string | null;
 }
 
-/** The record may send a page field under another name: a field is judged by the name it is sent as. */
-function sentName(table: TableDef): (field: string) => string {
-  const sentAs = new Map(table.record.map((e) => (typeof e === 'string' ? [e, e] : [e[1], e[0]])));
-  return (field) => sentAs.get(field) ?? field;
-}
-
 /** Fields whose value must read as a number a table can mean when not empty: numeric inputs and computed values. */
 export function numericFields(table: TableDef): Set<string> {
   const names = new Set<string>();
@@ -83,7 +77,7 @@ function levelFields(table: TableDef): Map<string, Set<string>> {
   return new Map([...fields].map(([n, v]) => [sent(n), v]));
 }
 
-/** Page fields by the names the record sends them as. */
+/** Page fields by the names the record sends them as: a field is judged by the name it is sent as. */
 function sentNames(table: TableDef, pageFields: Iterable<string>): Set<string> {
   return new Set([...pageFields].map(sentName(table)));
 }

@@ -6,6 +6,15 @@ export const recordName = (e: RecordEntry): string => (typeof e === 'string' ? e
 /** The page field a record entry takes its value from. */
 export const recordSource = (e: RecordEntry): string => (typeof e === 'string' ? e : e[1]);
 
+/**
+ * The name a page field is sent under, by the same mapping that builds the record; a field the
+ * record does not send keeps its own name.
+ */
+export function sentName(table: Pick<TableDef, 'record'>): (field: string) => string {
+  const sentAs = new Map(table.record.map((e) => [recordSource(e), recordName(e)]));
+  return (field) => sentAs.get(field) ?? field;
+}
+
 /** The names of a table's record, in the order sent. */
 export const recordNames = (table: Pick<TableDef, 'record'>): string[] => table.record.map(recordName);
 
