@@ -1,4 +1,3 @@
-import type { FormState } from './state';
 import type { Item, RecordEntry, TableDef } from './types';
 
 /** The name a record entry is sent under. */
@@ -19,7 +18,7 @@ export function sentName(table: Pick<TableDef, 'record'>): (field: string) => st
 export const recordNames = (table: Pick<TableDef, 'record'>): string[] => table.record.map(recordName);
 
 /** The form record: every field of the table's order, an empty text where nothing was entered. */
-export function buildRecord(table: Pick<TableDef, 'record'>, state: Pick<FormState, 'values'>): Array<[string, string]> {
+export function buildRecord(table: Pick<TableDef, 'record'>, state: { readonly values: Readonly<Record<string, string>> }): Array<[string, string]> {
   return table.record.map((e) => [recordName(e), state.values[recordSource(e)] ?? '']);
 }
 
