@@ -6,12 +6,14 @@ export const recordName = (e: RecordEntry): string => (typeof e === 'string' ? e
 export const recordSource = (e: RecordEntry): string => (typeof e === 'string' ? e : e[1]);
 
 /**
- * The name a page field is sent under, by the same mapping that builds the record; a field the
+ * The names a page field is sent under, by the same mapping that builds the record, in record
+ * order (one field may go under several: a date sent as each signature's date); a field the
  * record does not send keeps its own name.
  */
-export function sentName(table: Pick<TableDef, 'record'>): (field: string) => string {
-  const sentAs = new Map(table.record.map((e) => [recordSource(e), recordName(e)]));
-  return (field) => sentAs.get(field) ?? field;
+export function sentUnder(table: Pick<TableDef, 'record'>): (field: string) => readonly string[] {
+  const names = new Map<string, string[]>();
+  for (const e of table.record) names.set(recordSource(e), [...(names.get(recordSource(e)) ?? []), recordName(e)]);
+  return (field) => names.get(field) ?? [field];
 }
 
 /** The names of a table's record, in the order sent. */
