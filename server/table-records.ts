@@ -5,10 +5,10 @@
  * among the item's options, numbers where the table computes or asks for numbers), keeps the
  * record whole in the order sent, and applies the table's effect on the merchant.
  */
-import { recordNames } from '@/forms/record';
+import { recordNames, sentUnder } from '@/forms/record';
 import { itemsOf, walkBlocks } from '@/forms/state';
 import type { TableDef } from '@/forms/types';
-import { LEVEL_CODES } from '@/risk/levels';
+import { LEVEL_CODES } from '@/forms/levels';
 import type { Db } from './db';
 import { actingInspector } from './grid-access';
 import type { Handler, RequestContext } from './module';
@@ -50,12 +50,6 @@ export interface TableEndpoint {
   when?: (merchant: MerchantRow) => string | null;
 }
 
-/** The record may send a page field under another name: a field is judged by the name it is sent as. */
-function sentName(table: TableDef): (field: string) => string {
-  const sentAs = new Map(table.record.map((e) => (typeof e === 'string' ? [e, e] : [e[1], e[0]])));
-  return (field) => sentAs.get(field) ?? field;
-}
-
 /** Fields whose value must read as a number a table can mean when not empty: numeric inputs and computed values. */
 export function numericFields(table: TableDef): Set<string> {
   const names = new Set<string>();
@@ -79,13 +73,18 @@ function levelFields(table: TableDef): Map<string, Set<string>> {
     const codes = new Set(['', ...LEVEL_CODES.map(String)]);
     fields.set(d.writes.scored, codes).set(d.writes.decided, codes).set(d.writes.text, new Set(['', ...Object.values(d.scale.texts)]));
   }
-  const sent = sentName(table);
-  return new Map([...fields].map(([n, v]) => [sent(n), v]));
+  return bySentName(table, fields);
 }
 
-/** Page fields by the names the record sends them as. */
+/** Page fields by the names the record sends them as: a field is judged under every name it is sent as. */
 function sentNames(table: TableDef, pageFields: Iterable<string>): Set<string> {
-  return new Set([...pageFields].map(sentName(table)));
+  return new Set([...pageFields].flatMap(sentUnder(table)));
+}
+
+/** What is known of page fields, by the names the record sends them as. */
+function bySentName<T>(table: TableDef, byField: ReadonlyMap<string, T>): Map<string, T> {
+  const under = sentUnder(table);
+  return new Map([...byField].flatMap(([field, v]) => under(field).map((name) => [name, v] as const)));
 }
 
 /** Fields of calendar days (pickers and today's stamps) and of a day with its time. */
@@ -144,7 +143,7 @@ export function recordFault(table: TableDef, fields: ReadonlyArray<readonly [str
   if (empty) return `缺少内容：${empty}`;
   for (const [name, value] of fields) {
     const allowed = options.get(name);
-    // A field both answered and sent keeps the name; an answer outside the item's options is refused.
+    // An answer outside the item's options is refused, under every name the answer is sent as.
     if (allowed && allowed.size > 0 && value !== '' && !allowed.has(value)) return `选项无效：${name}`;
     if (numbers.has(name) && value.trim() !== '' && boundedNumber(value) === null) return `须为数字：${name}`;
     if (nonNegative.has(name) && (boundedNumber(value) ?? -1) < 0) return `须为数字：${name}`;
@@ -189,7 +188,7 @@ function recordRules(table: TableDef): RecordRules {
     required: requiredFields(table),
     ...dateFields(table),
     pictures: pictureFields(table),
-    options,
+    options: bySentName(table, options),
     numbers: numericFields(table),
     nonNegative: nonNegativeFields(table),
     levels: levelFields(table),

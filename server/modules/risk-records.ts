@@ -1,6 +1,6 @@
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { CATERING_LEVELS } from '@/risk/levels';
+import { CATERING_LEVELS } from '@/forms/levels';
 import { riskTableName } from '@/risk/risk-links';
 import { WORKSHOP_LEVEL_TEXTS } from '@/tables/foodWorkshopRiskDetermination';
 import { defineModule, type RequestContext } from '../module';

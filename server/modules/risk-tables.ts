@@ -4,7 +4,7 @@ import { foodSalesStatic } from '@/tables/foodSalesStatic';
 import { restaurantDynamic } from '@/tables/restaurantDynamic';
 import { restaurantRiskDetermination } from '@/tables/restaurantRiskDetermination';
 import { restaurantStatic } from '@/tables/restaurantStatic';
-import { CATERING_LEVELS } from '@/risk/levels';
+import { CATERING_LEVELS } from '@/forms/levels';
 import { restaurantCanteen } from '@/tables/restaurantCanteen';
 import { restaurantCanteen2 } from '@/tables/restaurantCanteen2';
 import { restaurantDistribution } from '@/tables/restaurantDistribution';

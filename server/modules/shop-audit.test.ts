@@ -7,7 +7,8 @@ import { CONCLUSION_PROMPT } from '@/tables/frames/verification';
 import { localDate } from '../grid-access';
 import { insertMerchant } from './merchants';
 import { recordById } from './records';
-import { INQUEST_STEPS, STATUS_TEXT } from './shop-audit';
+import { INQUEST_STEPS } from './inquest-steps';
+import { STATUS_TEXT } from './shop-audit';
 
 type Server = Awaited<ReturnType<typeof startWithLogin>>;
 let srv: Server;

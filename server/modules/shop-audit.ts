@@ -7,9 +7,9 @@ import { insertMerchant, type DemoMerchant, type MerchantRow } from './merchants
 import { DEMO_PICTURES, PAGE_SIZE } from './merchant-lists';
 import { storeRecord } from './records';
 import { DEMO_SIGNATURES, goldenRecord } from './check-records';
-import { REVIEW_STEPS } from './verification-tables';
+import { INQUEST_STEPS, REVIEW_STEPS } from './inquest-steps';
 import { DOCUMENT_TABLES } from '../documents/tables';
-import { recompute } from '@/forms/compute';
+import { recompute, recomputeContext } from '@/forms/compute';
 import { buildRecord, pageValues } from '@/forms/record';
 import { itemsOf } from '@/forms/state';
 import type { TableDef } from '@/forms/types';
@@ -26,18 +26,6 @@ import { charCount } from '../text';
 
 /** Status keys of the audit list's tabs → caption. "全部" (0) lists every registration. */
 export const AUDIT_STATUSES: Record<string, string> = { 1: '待核查', 2: '待审核', 3: '已审核', 4: '整改通知', 5: '核查记录' };
-
-/**
- * Where a small workshop stands in its rectification: the review left it "basically fit",
- * so a rectification notice is due and then sent; or "unfit", so a re-review is due, whose
- * notice is then sent. The texts are the list's status texts, which the phone routes by.
- */
-export const INQUEST_STEPS: Record<string, string> = {
-  notice: '基本合格需整改【发整改通知】',
-  noticeSent: '基本合格需整改【查看整改通知】',
-  reReview: '不合格限期整改【待再审查】',
-  reReviewNotice: '限期整改再审查【查看整改通知】',
-};
 
 export const STATUS_TEXT = {
   approved: '审核通过',
@@ -204,7 +192,7 @@ function verificationTable(name: string): TableDef {
 function answered(name: string, table: TableDef, answers: Readonly<Record<string, string>>): Array<[string, string]> {
   const golden = new Map(goldenRecord(name));
   const values = { ...pageValues(table, (field) => golden.get(field)), ...answers };
-  recompute(table.derive ?? [], values, itemsOf(table), new Set(), null);
+  recompute(recomputeContext(table.derive ?? [], itemsOf(table)), { values }, null);
   return buildRecord(table, { values });
 }
 

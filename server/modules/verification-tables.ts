@@ -17,17 +17,9 @@ import { addDays, localDate } from '../grid-access';
 import { DEMO_SIGNATURES, recordFor } from './check-records';
 import { insertMerchant, MERCHANT_TEXT_FIELDS, type MerchantRow } from './merchants';
 import { storeRecord } from './records';
-import type { INQUEST_STEPS } from './shop-audit';
+import { REVIEW_STEPS, type InquestStep } from './inquest-steps';
 
-type Step = keyof typeof INQUEST_STEPS | '';
-
-const moveTo = (db: Db, merchant: MerchantRow, step: Step) => db.prepare('UPDATE merchants SET inquestStep = ? WHERE id = ?').run(step, merchant.id);
-
-/**
- * The workshop's next visit follows its review's conclusion: fit awaits approval, basically fit
- * gets a rectification notice, unfit a re-review; each follow-up sent is then shown as its notice.
- */
-export const REVIEW_STEPS: Readonly<Record<string, Step>> = { 1: '', 2: 'notice', 3: 'reReview' };
+const moveTo = (db: Db, merchant: MerchantRow, step: InquestStep) => db.prepare('UPDATE merchants SET inquestStep = ? WHERE id = ?').run(step, merchant.id);
 
 /**
  * The verification records, a line a table. Each is of a registration of the phone's grid

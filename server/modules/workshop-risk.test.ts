@@ -54,6 +54,20 @@ describe('the workshop risk records', () => {
   });
 });
 
+describe('a field the determination sends under several names', () => {
+  // radioH goes as itself and as riskDetermination, signatureDate2 as each of the three dates.
+  const sentOtherwise = (name: string, value: string) => recordOf(foodWorkshopRiskDetermination, { radioH: '2', radioI: '3' }).map(([k, v]): [string, string] => [k, k === name ? value : v]);
+  it.each<[string, string, string]>([
+    ['riskDetermination', '5', '选项无效：riskDetermination'],
+    ['radioH', '5', '选项无效：radioH'],
+    ['signatureDate', '2027-02-30', '日期无效：signatureDate'],
+    ['signatureDate2', 'tomorrow', '日期无效：signatureDate2'],
+    ['signatureDate3', '20270120', '日期无效：signatureDate3'],
+  ])('is judged under each: %s of %j is refused', async (name, value, message) => {
+    expect(await srv.form(foodWorkshopRiskDetermination.submit!.endpoint, sentOtherwise(name, value))).toEqual({ status: 'error', data: message });
+  });
+});
+
 describe('getShopInfo of a workshop determination (tableType 36)', () => {
   it('carries the latest static and dynamic scores, their sum and the latest level picked, as a level', async () => {
     const at = (ms: number) => Date.now() + ms;

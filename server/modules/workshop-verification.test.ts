@@ -5,7 +5,8 @@ import type { TestServer } from '../test/harness';
 import { startWithLogin } from '../test/login-as';
 import { goldenRecord as golden } from './check-records';
 import { recordById } from './records';
-import { INQUEST_STEPS, STATUS_TEXT } from './shop-audit';
+import { INQUEST_STEPS } from './inquest-steps';
+import { STATUS_TEXT } from './shop-audit';
 
 let srv: TestServer & { loginAs(name: string): Promise<void> };
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { evaluate, formatNumber, readNumber, recompute, scoreOf } from './compute';
-import { copy, max, optionPoints, rule, sum, tally, weightPoints } from './define';
+import { evaluate, formatNumber, readNumber, recompute, recomputeContext, scoreOf, type RecomputeContext } from './compute';
+import { copy, max, optionPoints, sum, tally, weightPoints } from './define';
 import type { Item } from './types';
 
 const item = (number: string, answer: string, key = false): Item => ({ number, key, text: '', answer, options: [], extras: [], remark: null });
@@ -36,7 +36,7 @@ describe.each<[string, ReturnType<typeof sum>, Record<string, string>, Record<st
   ['max', max('top', ['a', 'b', 'c']), { a: '5', b: '30', c: '' }, { top: '30' }],
   ['max of nothing', max('top', ['a']), { a: '' }, { top: '' }],
   ['copy', copy('signatureDate3', 'signatureDate2'), { signatureDate2: '2026-12-20' }, { signatureDate3: '2026-12-20' }],
-  ['a rule of the table, writing only its own fields', rule(['score'], ['level'], (get) => ({ level: Number(get('score')) > 30 ? '2' : '1', score: 'x' })), { score: '30.5' }, { level: '2' }],
+  ['a copy, writing only its own field', copy('level', 'score'), { score: '30.5', level: 'x' }, { level: '30.5' }],
   [
     'key-item tally in item order with the table\'s own numbers',
     tally('focusItemNoNum', 'focusItemNo', { answers: ['3'], items: 'key' }),
@@ -61,14 +61,14 @@ describe.each<[string, ReturnType<typeof sum>, Record<string, string>, Record<st
 });
 
 describe('recomputed, never a running figure', () => {
-  it('a rule follows the field it reads back and forth', () => {
-    const band = [rule(['score'], ['level'], (get) => ({ level: Number(get('score')) <= 30 ? 'A' : 'B' }))];
+  it('a copy follows the field it reads back and forth', () => {
+    const band = recomputeContext([copy('level', 'score')], ITEMS);
     const v: Record<string, string> = { score: '31' };
-    recompute(band, v, ITEMS, new Set(), ['score']);
-    expect(v.level).toBe('B');
+    recompute(band, { values: v }, ['score']);
+    expect(v.level).toBe('31');
     v.score = '30';
-    recompute(band, v, ITEMS, new Set(), ['score']);
-    expect(v.level).toBe('A');
+    recompute(band, { values: v }, ['score']);
+    expect(v.level).toBe('30');
   });
 
   const derive = [
@@ -76,31 +76,45 @@ describe('recomputed, never a running figure', () => {
     tally('n', 'l', { answers: ['3'], items: 'key' }),
     copy('shown', 'total'),
   ];
-  const run = (values: Record<string, string>, typedOver: Set<string>, changed: string[] | null, force: string[] = []) => {
-    recompute(derive, values, ITEMS, typedOver, changed, force);
+  const run = (values: Record<string, string>, ctx: RecomputeContext, changed: string[] | null, force: string[] = []) => {
+    recompute(ctx, { values }, changed, force);
     return values;
   };
 
   it('follows an answer changed back and forth: "否", "是", "否" again', () => {
-    const typedOver = new Set<string>();
+    const ctx = recomputeContext(derive, ITEMS);
     const v: Record<string, string> = { p1: '2', p2: '', radioD: '3' };
-    expect(run(v, typedOver, ['p1', 'radioD'])).toMatchObject({ total: '2', n: '1', l: '2.4', shown: '2' });
+    expect(run(v, ctx, ['p1', 'radioD'])).toMatchObject({ total: '2', n: '1', l: '2.4', shown: '2' });
     Object.assign(v, { p1: '0', radioD: '1' });
-    expect(run(v, typedOver, ['p1', 'radioD'])).toMatchObject({ total: '0', n: '0', l: '', shown: '0' });
+    expect(run(v, ctx, ['p1', 'radioD'])).toMatchObject({ total: '0', n: '0', l: '', shown: '0' });
     Object.assign(v, { p1: '2', radioD: '3' });
-    expect(run(v, typedOver, ['p1', 'radioD'])).toMatchObject({ total: '2', n: '1', l: '2.4', shown: '2' });
+    expect(run(v, ctx, ['p1', 'radioD'])).toMatchObject({ total: '2', n: '1', l: '2.4', shown: '2' });
   });
 
   it('keeps a typed total until a field it reads changes, and a tap puts it right', () => {
-    const typedOver = new Set<string>(['total']);
+    const ctx = recomputeContext(derive, ITEMS);
+    ctx.typedOver.add('total');
     const v: Record<string, string> = { p1: '2', p2: '1', total: '99' };
-    expect(run(v, typedOver, ['radioD']).total).toBe('99');
-    expect(run(v, typedOver, null).total).toBe('99');
-    expect(run(v, typedOver, [], ['total']).total).toBe('3');
-    typedOver.add('total');
+    expect(run(v, ctx, ['radioD']).total).toBe('99');
+    expect(run(v, ctx, null).total).toBe('99');
+    expect(run(v, ctx, [], ['total']).total).toBe('3');
+    ctx.typedOver.add('total');
     v.total = '7';
     v.p2 = '0.5';
-    expect(run(v, typedOver, ['p2']).total).toBe('2.5');
-    expect(typedOver.has('total')).toBe(false);
+    expect(run(v, ctx, ['p2']).total).toBe('2.5');
+    expect(ctx.typedOver.has('total')).toBe(false);
+  });
+
+  it.each<[string, string[] | null, string[], string]>([
+    ['nothing entered yet', null, [], ''],
+    ['a field it reads entered empty', ['p2'], [], ''],
+    ['a field it reads entered as a number', ['p1'], [], '2'],
+    ['a tap on it', [], ['total'], '2'],
+  ])('a total that starts empty stays so until given something: %s', (_, changed, force, total) => {
+    const ctx = recomputeContext(derive, ITEMS, { startsEmpty: true });
+    const v: Record<string, string> = { p1: '2', p2: '', radioD: '' };
+    expect(run(v, ctx, changed, force).total).toBe(total);
+    v.p2 = '1';
+    expect(run(v, ctx, null).total).toBe(total === '' ? '' : '3');
   });
 });

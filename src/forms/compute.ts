@@ -3,7 +3,7 @@
  * evaluated from the current values only. Pure: the controller, the record and the documents
  * read what this module computes.
  */
-import { levelInput, levelOutputs, levelSources, levelTargets } from '@/risk/level-derive';
+import { levelInput, levelOutputs, levelSources, levelTargets } from './level-derive';
 import type { Derived, Item, ItemScore, TextInput } from './types';
 
 const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
@@ -39,8 +39,6 @@ export function sourcesOf(d: Derived, items: readonly Item[]): readonly string[]
       return [d.from];
     case 'level':
       return levelSources(d);
-    case 'rule':
-      return d.reads;
   }
 }
 
@@ -48,7 +46,6 @@ export function sourcesOf(d: Derived, items: readonly Item[]): readonly string[]
 export function targetsOf(d: Derived): readonly string[] {
   if (d.kind === 'tally') return [d.count, d.list];
   if (d.kind === 'level') return levelTargets(d);
-  if (d.kind === 'rule') return d.writes;
   return [d.field];
 }
 
@@ -94,10 +91,6 @@ export function evaluate(d: Derived, values: Readonly<Record<string, string>>, i
       return { [d.field]: get(d.from) };
     case 'level':
       return levelOutputs(d, values, shopinfo);
-    case 'rule': {
-      const out = d.compute(get);
-      return Object.fromEntries(Object.entries(out).filter(([k]) => d.writes.includes(k)));
-    }
   }
 }
 
@@ -123,24 +116,41 @@ export function holdWithin(text: string, bounds: NonNullable<TextInput['bounds']
 }
 
 /**
- * Recomputes the derived values after `changed` fields changed (all of them when `changed` is
- * null). An editable value the inspector typed over (`typedOver`) keeps the typed text until a
- * field it reads changes; `force` names values a tap asked to recompute whatever was typed.
- * With `started`, a total stays empty until it is given something: a field it sums entered as
- * a number (by an answer or typing), a tap on it, or text typed into it; `started` keeps the
- * totals given something, which from then on are summed as usual. Without it, every total is
- * summed (a stored record read back).
+ * What recomputing one table's derived values reads of the table, and what it keeps from one
+ * run to the next; made once when the table is set up (`recomputeContext`).
  */
-export function recompute(
-  derive: readonly Derived[],
-  values: Record<string, string>,
-  items: readonly Item[],
-  typedOver: Set<string>,
-  changed: readonly string[] | null,
-  force: readonly string[] = [],
-  shopinfo: Readonly<Record<string, unknown>> = {},
-  started?: Set<string>,
-): void {
+export interface RecomputeContext {
+  readonly derive: readonly Derived[];
+  readonly items: readonly Item[];
+  /** Editable values the inspector typed over: each keeps its text until a field it reads changes. */
+  readonly typedOver: Set<string>;
+  /**
+   * The totals given something: a field they sum entered as a number (by an answer or typing), a
+   * tap on them, or text typed into them. With it, a total stays empty until then and is summed as
+   * usual from then on; without it, every total is summed (a stored record read back).
+   */
+  readonly started?: Set<string>;
+}
+
+/** The values a recompute reads and writes: the page's fields and the merchant record a level reads. */
+export interface ComputedState {
+  values: Record<string, string>;
+  shopinfo?: Readonly<Record<string, unknown>>;
+}
+
+/** A table's recompute context; `startsEmpty` keeps each total empty until it is given something. */
+export function recomputeContext(derive: readonly Derived[], items: readonly Item[], { startsEmpty = false } = {}): RecomputeContext {
+  return { derive, items, typedOver: new Set(), ...(startsEmpty ? { started: new Set<string>() } : {}) };
+}
+
+/**
+ * Recomputes the derived values of `state` after `changed` fields changed (all of them when
+ * `changed` is null). A value typed over keeps the typed text until a field it reads changes;
+ * `force` names values a tap asked to recompute whatever was typed.
+ */
+export function recompute(ctx: RecomputeContext, state: ComputedState, changed: readonly string[] | null, force: readonly string[] = []): void {
+  const { derive, items, typedOver, started } = ctx;
+  const { values, shopinfo = {} } = state;
   const entered = new Set(changed ?? []);
   const touched = new Set(entered);
   for (const d of derive) {

@@ -6,7 +6,7 @@ import type { Feedback, ToastOptions } from '@/platform/feedback';
 import type { PicturePicker } from '@/platform/picker';
 import type { KeyValueStore } from '@/platform/storage';
 import type { Query } from '@/platform/router/address';
-import { editableTarget, holdWithin, inputEffects, readNumber, recompute, scoreOf } from './compute';
+import { editableTarget, holdWithin, inputEffects, readNumber, recompute, recomputeContext, scoreOf } from './compute';
 import { addCalendarDays, formatDate, formatDateTime } from './dates';
 import { buildRecord, pageValues } from './record';
 import { itemsOf, padDefs, walkBlocks, type FormState } from './state';
@@ -80,12 +80,11 @@ export function createFormController(table: TableDef, state: FormState, deps: Fo
   const derive = table.derive ?? [];
   const scored = new Map<string, Item[]>();
   for (const i of items) if (i.score) scored.set(i.answer, [...(scored.get(i.answer) ?? []), i]);
-  // Editable totals the inspector typed over, and fields typed into (a header copy leaves them).
-  const typedOver = new Set<string>();
+  // Fields typed into (a header copy leaves them).
   const typed = new Set<string>();
-  // Totals given something (an entered figure, a tap, typing): until then they stay empty.
-  const started = new Set<string>();
-  const refresh = (changed: readonly string[] | null, force: readonly string[] = []) => recompute(derive, state.values, items, typedOver, changed, force, state.shopinfo, started);
+  // A page's totals stay empty until they are given something (an entered figure, a tap, typing).
+  const computed = recomputeContext(derive, items, { startsEmpty: true });
+  const refresh = (changed: readonly string[] | null, force: readonly string[] = []) => recompute(computed, state, changed, force);
   const padOf = (n: PadNumber): PadDef => {
     const pad = padDefs(table).find((p) => p.pad === n);
     if (!pad) throw new Error(`table ${table.route} has no pad ${n}`);
@@ -273,7 +272,7 @@ export function createFormController(table: TableDef, state: FormState, deps: Fo
     if (factor !== undefined && value.trim() !== '') clearExcluded(factor, changed);
     state.values[field] = value;
     typed.add(field);
-    if (editableTarget(derive, field)) typedOver.add(field);
+    if (editableTarget(derive, field)) computed.typedOver.add(field);
     refresh([field, ...changed, ...effectsOf(field, before)]);
     return state.values[field];
   }

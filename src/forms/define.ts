@@ -147,9 +147,6 @@ export const copy = (field: string, from: string): Derived => ({ kind: 'copy', f
 /** A determination's risk level from its score, school answer, counts and tapped radio. */
 export const level = (d: Omit<LevelDerived, 'kind'>): LevelDerived => ({ kind: 'level', ...d });
 
-/** A rule of the table's own: `compute` reads the current values and writes fields of `writes`. */
-export const rule = (reads: readonly string[], writes: readonly string[], compute: (get: (field: string) => string) => Readonly<Record<string, string>>): Derived => ({ kind: 'rule', reads, writes, compute });
-
 /** Sent as `name` with the value of the page field `source`. */
 export const sentAs = (name: string, source: string): RecordEntry => [name, source];
 

@@ -3,8 +3,9 @@ import type { Item, Section, TextInput } from './types';
 /**
  * The markup of a table's sections and items as plain strings, parsed by the browser in one go:
  * no component, no listener and no reactive binding per option. The same classes the controls
- * of `controls.ts` draw, so the page reads, looks and behaves the same; an option's text stands
- * in its label without an element of its own (a third fewer elements per item).
+ * of `controls.ts` draw, so the page reads, looks and behaves the same (`controls.test.ts`
+ * compares the two); an option's text stands in its label without an element of its own (a
+ * third fewer elements per item).
  */
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };

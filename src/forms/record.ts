@@ -1,4 +1,3 @@
-import type { FormState } from './state';
 import type { Item, RecordEntry, TableDef } from './types';
 
 /** The name a record entry is sent under. */
@@ -6,11 +5,22 @@ export const recordName = (e: RecordEntry): string => (typeof e === 'string' ? e
 /** The page field a record entry takes its value from. */
 export const recordSource = (e: RecordEntry): string => (typeof e === 'string' ? e : e[1]);
 
+/**
+ * The names a page field is sent under, by the same mapping that builds the record, in record
+ * order (one field may go under several: a date sent as each signature's date); a field the
+ * record does not send keeps its own name.
+ */
+export function sentUnder(table: Pick<TableDef, 'record'>): (field: string) => readonly string[] {
+  const names = new Map<string, string[]>();
+  for (const e of table.record) names.set(recordSource(e), [...(names.get(recordSource(e)) ?? []), recordName(e)]);
+  return (field) => names.get(field) ?? [field];
+}
+
 /** The names of a table's record, in the order sent. */
 export const recordNames = (table: Pick<TableDef, 'record'>): string[] => table.record.map(recordName);
 
 /** The form record: every field of the table's order, an empty text where nothing was entered. */
-export function buildRecord(table: Pick<TableDef, 'record'>, state: Pick<FormState, 'values'>): Array<[string, string]> {
+export function buildRecord(table: Pick<TableDef, 'record'>, state: { readonly values: Readonly<Record<string, string>> }): Array<[string, string]> {
   return table.record.map((e) => [recordName(e), state.values[recordSource(e)] ?? '']);
 }
 

@@ -4,7 +4,7 @@
  * name that crosses to the service or that the page is known by, exactly as written.
  */
 import type { ToastPosition } from '@/platform/feedback';
-import type { LevelRule, LevelScale } from '@/risk/levels';
+import type { LevelRule, LevelScale } from './levels';
 
 export interface Option {
   value: string;
@@ -358,12 +358,6 @@ export type Derived =
   | { kind: 'max'; field: string; of: readonly string[]; editable?: boolean; answered?: boolean; none?: string }
   | { kind: 'tally'; count: string; list: string; answers: readonly string[]; items: TallyItems; label?: { count: string; list: string } }
   | { kind: 'copy'; field: string; from: string }
-  /**
-   * A rule of the table's own over its fields (a level from a score band): `compute` gets the
-   * current values and returns what it writes, only fields of `writes`; nothing it returns is
-   * kept from an earlier run but what the values already hold.
-   */
-  | { kind: 'rule'; reads: readonly string[]; writes: readonly string[]; compute: (get: (field: string) => string) => Readonly<Record<string, string>> }
   | LevelDerived;
 
 /**

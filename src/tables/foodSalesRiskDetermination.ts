@@ -1,7 +1,7 @@
 /** The food sales risk level determination (食品销售风险等级确定表), table type 23. */
 import { leave, level, react, refusedToast, replyToast } from '@/forms/define';
 import type { Block, Item, Option, PadDef, Section, TableDef } from '@/forms/types';
-import { COUNT_BOUNDS, FOOD_SALES_LEVELS, levelRadios } from '@/risk/levels';
+import { COUNT_BOUNDS, FOOD_SALES_LEVELS, levelRadios } from '@/forms/levels';
 import { DETERMINATION_SIGNATURES, RISK_LIST, riskTable } from './frames/risk-frame';
 import { signaturePad } from './frames/frame';
 

@@ -1,7 +1,7 @@
 /** The catering risk level determination (餐饮服务提供者风险等级确定表), table type 20. */
 import { buildSections, leave, level } from '@/forms/define';
 import type { Block, Option } from '@/forms/types';
-import { CATERING_LEVELS, levelRadios } from '@/risk/levels';
+import { CATERING_LEVELS, levelRadios } from '@/forms/levels';
 import { DETERMINATION_SIGNATURES, RISK_LIST, gradedMerchantLoad, riskTable } from './frames/risk-frame';
 import { signaturePad } from './frames/frame';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { recompute, scoreOf } from '@/forms/compute';
+import { recompute, recomputeContext, scoreOf } from '@/forms/compute';
 import { buildRecord, recordNames } from '@/forms/record';
 import { createFormState, itemsOf, padDefs, screenFields, walkBlocks, type FormState } from '@/forms/state';
 import type { TableDef } from '@/forms/types';
@@ -62,7 +62,7 @@ function fill(table: TableDef, fixture: Fixture): FormState {
     entered.push(i.score.points);
   }
   if (fixture.shopinfo) state.shopinfo = fixture.shopinfo;
-  recompute(table.derive ?? [], state.values, items, new Set(), entered, [], state.shopinfo, new Set());
+  recompute(recomputeContext(table.derive ?? [], items, { startsEmpty: true }), state, entered);
   return state;
 }
 

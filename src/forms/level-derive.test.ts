@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ok, open } from '@/forms/test-harness';
+import { ok, open } from './test-harness';
 import { foodSalesRiskDetermination as table } from '@/tables/foodSalesRiskDetermination';
 
 beforeEach(() => vi.useFakeTimers());

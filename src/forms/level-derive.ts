@@ -5,7 +5,7 @@
  * `levelInput` is what an input the rules read does first: it notes the level the inspector's
  * action set, from the level on display at that moment.
  */
-import type { LevelDerived } from '@/forms/types';
+import type { LevelDerived } from './types';
 import { combinedScore, countChoice, levelValues, NEAR_SCHOOL, schoolChoice, type LevelValues } from './levels';
 
 const NO_LEVEL: LevelValues = { scored: null, decided: null, selected: 0, text: '' };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { holdWithin } from '@/forms/compute';
+import { holdWithin } from './compute';
 import {
   bandOf, CATERING_LEVELS, combinedScore, COUNT_BOUNDS, countChoice, countSteps, FOOD_SALES_LEVELS, levelValues, RULES_DECIDE, rulesDecide,
   scoreBand, shiftLevel, type LevelCode, type LevelInputs, type LevelValues,
