@@ -142,7 +142,7 @@ describe('submission', () => {
   it('is busy from the valid tap, posts 1000 ms later, and a second tap sends nothing', async () => {
     const t = await ready(checkAAA);
     t.controller.submit();
-    expect(t.state.flags.isRotate).toBe(true);
+    expect(t.state.flags.busy).toBe(true);
     t.controller.submit();
     await vi.advanceTimersByTimeAsync(999);
     expect(t.calls.filter((c) => c.kind === 'form')).toHaveLength(0);
@@ -159,7 +159,7 @@ describe('submission', () => {
     const t = await ready(checkBBB);
     t.controller.submit();
     await vi.advanceTimersByTimeAsync(5000);
-    expect(t.state.flags.isRotate).toBe(true);
+    expect(t.state.flags.busy).toBe(true);
     t.controller.submit();
     await vi.advanceTimersByTimeAsync(2000);
     expect(t.calls.filter((c) => c.kind === 'form')).toHaveLength(1);
@@ -170,7 +170,7 @@ describe('submission', () => {
     expect(t.navigations).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(t.navigations).toEqual([{ way: 'switchTab', to: '/pages/check/check' }]);
-    expect(t.state.flags.isRotate).toBe(true);
+    expect(t.state.flags.busy).toBe(true);
   });
 
   it.each([
@@ -183,7 +183,7 @@ describe('submission', () => {
     await vi.advanceTimersByTimeAsync(1000);
     await t.last('check2&m=checkAAA')!.answer(reply);
     expect(t.toasts().at(-1)).toBe(toast);
-    expect(t.state.flags.isRotate).toBe(false);
+    expect(t.state.flags.busy).toBe(false);
     expect(t.state.values.backupA).toBe('备注一');
     expect(t.navigations).toEqual([]);
     t.controller.submit();
@@ -199,7 +199,7 @@ describe('submission', () => {
     await vi.advanceTimersByTimeAsync(600);
     expect(t.calls.filter((c) => c.kind === 'form')).toEqual([]);
     expect(t.toasts().at(-1)).toBe('请提交负责人签名！');
-    expect(t.state.flags.isRotate).toBe(false);
+    expect(t.state.flags.busy).toBe(false);
   });
 
   it('a failing check shows its toast at the bottom without an icon, sends nothing and stays idle', async () => {
@@ -208,7 +208,7 @@ describe('submission', () => {
     t.controller.submit();
     await vi.advanceTimersByTimeAsync(2000);
     expect(t.log.at(-1)).toEqual({ kind: 'toast', options: { title: '选项不能为空', icon: 'none', position: 'bottom' } });
-    expect(t.state.flags.isRotate).toBe(false);
+    expect(t.state.flags.busy).toBe(false);
     expect(t.calls.filter((c) => c.kind === 'form')).toEqual([]);
   });
 
@@ -261,7 +261,7 @@ describe('signature pads', () => {
     expect(t.state.values.signImageUrl).toBe('');
     t.controller.submit();
     expect(t.toasts().at(-1)).toBe('请提交执法人员签名！');
-    expect(t.state.flags.isRotate).toBe(false);
+    expect(t.state.flags.busy).toBe(false);
   });
 
   it('"重新签字" clears the canvas and forgets the picture and its address', async () => {
@@ -499,7 +499,7 @@ describe('the food sales table and the follow-ups', () => {
     await t.controller.addPhoto(10);
     expect(t.toasts().at(-1)).toBe('只允许上传一张');
     expect(t.state.lists.picList10).toEqual([{ type: 'image', content: 'blob:a' }]);
-    expect(Object.keys(t.state.flags)).toEqual(['isRotate']);
+    expect(Object.keys(t.state.flags)).toEqual(['busy']);
     await t.last('reg&m=uploadimg')!.answer(ok('upload/Doc10xxxxxx.jpg'));
     await adding;
     expect(t.state.values.picUrl10).toBe('upload/Doc10xxxxxx.jpg');
@@ -535,7 +535,7 @@ describe('the food sales table and the follow-ups', () => {
     const t = open(deadline2);
     t.controller.load();
     t.controller.submit();
-    expect([t.state.flags.isRotate, t.log.filter((e) => e.kind === 'toast').length]).toEqual([true, 1]);
+    expect([t.state.flags.busy, t.log.filter((e) => e.kind === 'toast').length]).toEqual([true, 1]);
     await vi.advanceTimersByTimeAsync(999);
     expect(t.last('check2&m=deadline2')).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);

@@ -414,7 +414,7 @@ export function createFormController(table: TableDef, state: FormState, deps: Fo
   function react(reaction: Reaction, data: unknown): void {
     say(replyToast(reaction.toast, data));
     if (reaction.leave) later(reaction.leave);
-    else state.flags.isRotate = false;
+    else state.flags.busy = false;
   }
 
   async function send(): Promise<void> {
@@ -425,13 +425,13 @@ export function createFormController(table: TableDef, state: FormState, deps: Fo
     const failure = firstFailure(table, state);
     if (failure !== null) {
       say(inputToast(failure));
-      state.flags.isRotate = false;
+      state.flags.busy = false;
       return;
     }
     const result = await deps.sending.api.form(submit.endpoint, buildRecord(table, state));
     if (result.kind === 'failure') {
       say(plainToast(submit.outcome.unreachable.toast));
-      state.flags.isRotate = false;
+      state.flags.busy = false;
     } else if (result.reply.status === 'ok') react(submit.outcome.ok, result.reply.data);
     else react(submit.outcome.refused, result.reply.data);
   }
@@ -452,7 +452,7 @@ export function createFormController(table: TableDef, state: FormState, deps: Fo
       if (ended) return;
       ended = true;
       say(plainToast(upload.failure));
-      state.flags.isRotate = false;
+      state.flags.busy = false;
     };
     const proceed = () => {
       if (ended || !delayed || out > 0) return;
@@ -477,14 +477,14 @@ export function createFormController(table: TableDef, state: FormState, deps: Fo
 
   /** The submit guard: busy from the valid tap until the reply (or the failure), then the delayed post. */
   function submit(): void {
-    if (!table.submit || state.flags.isRotate) return;
+    if (!table.submit || state.flags.busy) return;
     refresh(null);
     const failure = firstFailure(table, state);
     if (failure !== null) {
       say(inputToast(failure));
       return;
     }
-    state.flags.isRotate = true;
+    state.flags.busy = true;
     if (table.pads?.upload.when === 'submit') uploadThenSend();
     else deps.sending.setTimeout(() => void send(), table.submit.delay);
   }
