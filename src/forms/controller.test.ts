@@ -5,6 +5,7 @@ import { checkCCC } from '@/tables/checkCCC';
 import { deadline, deadline2, investigation } from '@/tables/follow-up';
 import { restaurantDynamic } from '@/tables/restaurantDynamic';
 import { heldWork } from '@/test/held-work';
+import { padOf, padView } from './pads';
 import { itemsOf, walkBlocks } from './state';
 import { drawing, ok, open, picture, refused, unreachable } from './test-harness';
 import type { PadNumber, TableDef } from './types';
@@ -227,7 +228,7 @@ describe('signature pads', () => {
     const t = open(table);
     const saving = t.controller.savePad(2, drawing());
     await vi.advanceTimersByTimeAsync(0);
-    expect([t.state.flags.display3, t.state.flags.display4, t.state.values.signImage2]).toEqual([true, false, 'blob:local-1']);
+    expect([padView(t.state, padOf(table, 2)), t.state.values.signImage2]).toEqual(['picture', 'blob:local-1']);
     const call = t.last('reg&m=uploadimg2')!;
     expect(call.file?.type).toBe('image/png');
     await call.answer(ok('upload/Sig2xxxxxxx.png'));
@@ -270,7 +271,7 @@ describe('signature pads', () => {
     const pad = drawing();
     t.controller.clearPad(3, pad);
     expect(pad.cleared).toBe(1);
-    expect([t.state.values.signImage3, t.state.values.signImageUrl3, t.state.flags.display5, t.state.flags.display6]).toEqual(['', '', false, true]);
+    expect([t.state.values.signImage3, t.state.values.signImageUrl3, padView(t.state, padOf(checkAAA, 3))]).toEqual(['', '', 'canvas']);
     expect(t.released).toContain('blob:local-3');
     answerAll(t.state, checkAAA);
     t.controller.submit();

@@ -8,6 +8,7 @@ import type { KeyValueStore } from '@/platform/storage';
 import type { Query } from '@/platform/router/address';
 import { editableTarget, holdWithin, inputEffects, readNumber, recompute, scoreOf } from './compute';
 import { addCalendarDays, formatDate, formatDateTime } from './dates';
+import { padOf } from './pads';
 import { buildRecord, pageValues } from './record';
 import { itemsOf, padDefs, walkBlocks, type FormState } from './state';
 import type { Branch, DatePickerDef, Item, Leave, Navigation, PadDef, PadNumber, PhotoSlotDef, Reaction, TableDef, TextInput, ToastDef } from './types';
@@ -86,11 +87,6 @@ export function createFormController(table: TableDef, state: FormState, deps: Fo
   // Totals given something (an entered figure, a tap, typing): until then they stay empty.
   const started = new Set<string>();
   const refresh = (changed: readonly string[] | null, force: readonly string[] = []) => recompute(derive, state.values, items, typedOver, changed, force, state.shopinfo, started);
-  const padOf = (n: PadNumber): PadDef => {
-    const pad = padDefs(table).find((p) => p.pad === n);
-    if (!pad) throw new Error(`table ${table.route} has no pad ${n}`);
-    return pad;
-  };
   const slotOf = (n: number): PhotoSlotDef => {
     const slot = slots.get(n);
     if (!slot) throw new Error(`table ${table.route} has no photo slot ${n}`);
@@ -296,7 +292,7 @@ export function createFormController(table: TableDef, state: FormState, deps: Fo
   }
 
   async function savePad(n: PadNumber, source: DrawingSource): Promise<void> {
-    const pad = padOf(n);
+    const pad = padOf(table, n);
     const upload = table.pads!.upload;
     if (source.isBlank()) {
       say(inputToast(upload.blank));
@@ -316,8 +312,6 @@ export function createFormController(table: TableDef, state: FormState, deps: Fo
     padFiles.set(n, file);
     // The address of an earlier drawing is not this drawing's.
     state.values[pad.stored] = '';
-    state.flags[pad.pictureFlag] = true;
-    state.flags[pad.canvasFlag] = false;
     // A save-only pad keeps its picture on the phone: the submission uploads it.
     if (upload.when === 'submit') return;
     const result = await deps.api.upload(upload.endpoint, file, `signature${n}.png`);
@@ -349,11 +343,9 @@ export function createFormController(table: TableDef, state: FormState, deps: Fo
   }
 
   function clearPad(n: PadNumber, source: DrawingSource): void {
-    const pad = padOf(n);
+    const pad = padOf(table, n);
     next(`pad${n}`);
     padFiles.delete(n);
-    state.flags[pad.pictureFlag] = false;
-    state.flags[pad.canvasFlag] = true;
     releaseLocal(state.values[pad.picture]);
     state.values[pad.picture] = '';
     state.values[pad.stored] = '';

@@ -68,10 +68,6 @@ export function createFormState(table: TableDef): FormState {
   Object.assign(values, table.initial);
 
   const flags: Record<string, boolean> = { busy: false };
-  for (const p of padDefs(table)) {
-    flags[p.pictureFlag] = false;
-    flags[p.canvasFlag] = true;
-  }
   const lists: Record<string, PictureEntry[]> = {};
   for (const b of walkBlocks(table.blocks)) {
     if (b.kind === 'choice') for (const br of b.branches ?? []) flags[br.flag] = false;
