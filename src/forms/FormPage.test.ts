@@ -35,6 +35,12 @@ function respond(call: HttpCall) {
   return { status: 'ok', data: 1 };
 }
 
+/** Which of a pad's two faces is on the screen. */
+function shown(pad: Element) {
+  const visible = (selector: string) => pad.querySelector<HTMLElement>(selector)!.style.display !== 'none';
+  return { picture: visible('.sb__picture'), canvas: visible('.sb__canvas') };
+}
+
 async function openTable(path: string, options: { storage?: Record<string, string>; picks?: PickedPicture[]; shop?: object; background?: BackgroundWork } = {}) {
   pads.length = 0;
   const picks = [...(options.picks ?? [])];
@@ -174,10 +180,12 @@ describe('a table page drawn from its definition', () => {
     // pads mount in screen order: 1, 3, 2
     for (const [i, n] of ['1', '3', '2'].entries()) {
       const block = t.page.querySelector(`[data-pad="${n}"]`)!;
+      expect(shown(block)).toEqual({ picture: false, canvas: true });
       pads[i].blank = false;
       await click(buttonNamed(block, '提交签字'));
       await vi.advanceTimersByTimeAsync(0);
       await settle();
+      expect(shown(block)).toEqual({ picture: true, canvas: false });
     }
     expect(t.feedback.toasts().filter((x) => x === '上传成功')).toHaveLength(3);
     await click(buttonNamed(t.page, '提 交'));

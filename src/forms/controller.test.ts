@@ -5,6 +5,7 @@ import { checkCCC } from '@/tables/checkCCC';
 import { deadline, deadline2, investigation } from '@/tables/follow-up';
 import { restaurantDynamic } from '@/tables/restaurantDynamic';
 import { heldWork } from '@/test/held-work';
+import { padOf, padView } from './pads';
 import { itemsOf, walkBlocks } from './state';
 import { drawing, ok, open, picture, refused, unreachable } from './test-harness';
 import type { PadNumber, TableDef } from './types';
@@ -142,7 +143,7 @@ describe('submission', () => {
   it('is busy from the valid tap, posts 1000 ms later, and a second tap sends nothing', async () => {
     const t = await ready(checkAAA);
     t.controller.submit();
-    expect(t.state.flags.isRotate).toBe(true);
+    expect(t.state.flags.busy).toBe(true);
     t.controller.submit();
     await vi.advanceTimersByTimeAsync(999);
     expect(t.calls.filter((c) => c.kind === 'form')).toHaveLength(0);
@@ -159,7 +160,7 @@ describe('submission', () => {
     const t = await ready(checkBBB);
     t.controller.submit();
     await vi.advanceTimersByTimeAsync(5000);
-    expect(t.state.flags.isRotate).toBe(true);
+    expect(t.state.flags.busy).toBe(true);
     t.controller.submit();
     await vi.advanceTimersByTimeAsync(2000);
     expect(t.calls.filter((c) => c.kind === 'form')).toHaveLength(1);
@@ -170,7 +171,7 @@ describe('submission', () => {
     expect(t.navigations).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(t.navigations).toEqual([{ way: 'switchTab', to: '/pages/check/check' }]);
-    expect(t.state.flags.isRotate).toBe(true);
+    expect(t.state.flags.busy).toBe(true);
   });
 
   it.each([
@@ -183,7 +184,7 @@ describe('submission', () => {
     await vi.advanceTimersByTimeAsync(1000);
     await t.last('check2&m=checkAAA')!.answer(reply);
     expect(t.toasts().at(-1)).toBe(toast);
-    expect(t.state.flags.isRotate).toBe(false);
+    expect(t.state.flags.busy).toBe(false);
     expect(t.state.values.backupA).toBe('备注一');
     expect(t.navigations).toEqual([]);
     t.controller.submit();
@@ -199,7 +200,7 @@ describe('submission', () => {
     await vi.advanceTimersByTimeAsync(600);
     expect(t.calls.filter((c) => c.kind === 'form')).toEqual([]);
     expect(t.toasts().at(-1)).toBe('请提交负责人签名！');
-    expect(t.state.flags.isRotate).toBe(false);
+    expect(t.state.flags.busy).toBe(false);
   });
 
   it('a failing check shows its toast at the bottom without an icon, sends nothing and stays idle', async () => {
@@ -208,7 +209,7 @@ describe('submission', () => {
     t.controller.submit();
     await vi.advanceTimersByTimeAsync(2000);
     expect(t.log.at(-1)).toEqual({ kind: 'toast', options: { title: '选项不能为空', icon: 'none', position: 'bottom' } });
-    expect(t.state.flags.isRotate).toBe(false);
+    expect(t.state.flags.busy).toBe(false);
     expect(t.calls.filter((c) => c.kind === 'form')).toEqual([]);
   });
 
@@ -227,7 +228,7 @@ describe('signature pads', () => {
     const t = open(table);
     const saving = t.controller.savePad(2, drawing());
     await vi.advanceTimersByTimeAsync(0);
-    expect([t.state.flags.display3, t.state.flags.display4, t.state.values.signImage2]).toEqual([true, false, 'blob:local-1']);
+    expect([padView(t.state, padOf(table, 2)), t.state.values.signImage2]).toEqual(['picture', 'blob:local-1']);
     const call = t.last('reg&m=uploadimg2')!;
     expect(call.file?.type).toBe('image/png');
     await call.answer(ok('upload/Sig2xxxxxxx.png'));
@@ -261,7 +262,7 @@ describe('signature pads', () => {
     expect(t.state.values.signImageUrl).toBe('');
     t.controller.submit();
     expect(t.toasts().at(-1)).toBe('请提交执法人员签名！');
-    expect(t.state.flags.isRotate).toBe(false);
+    expect(t.state.flags.busy).toBe(false);
   });
 
   it('"重新签字" clears the canvas and forgets the picture and its address', async () => {
@@ -270,7 +271,7 @@ describe('signature pads', () => {
     const pad = drawing();
     t.controller.clearPad(3, pad);
     expect(pad.cleared).toBe(1);
-    expect([t.state.values.signImage3, t.state.values.signImageUrl3, t.state.flags.display5, t.state.flags.display6]).toEqual(['', '', false, true]);
+    expect([t.state.values.signImage3, t.state.values.signImageUrl3, padView(t.state, padOf(checkAAA, 3))]).toEqual(['', '', 'canvas']);
     expect(t.released).toContain('blob:local-3');
     answerAll(t.state, checkAAA);
     t.controller.submit();
@@ -499,7 +500,7 @@ describe('the food sales table and the follow-ups', () => {
     await t.controller.addPhoto(10);
     expect(t.toasts().at(-1)).toBe('只允许上传一张');
     expect(t.state.lists.picList10).toEqual([{ type: 'image', content: 'blob:a' }]);
-    expect(Object.keys(t.state.flags)).toEqual(['isRotate']);
+    expect(Object.keys(t.state.flags)).toEqual(['busy']);
     await t.last('reg&m=uploadimg')!.answer(ok('upload/Doc10xxxxxx.jpg'));
     await adding;
     expect(t.state.values.picUrl10).toBe('upload/Doc10xxxxxx.jpg');
@@ -535,7 +536,7 @@ describe('the food sales table and the follow-ups', () => {
     const t = open(deadline2);
     t.controller.load();
     t.controller.submit();
-    expect([t.state.flags.isRotate, t.log.filter((e) => e.kind === 'toast').length]).toEqual([true, 1]);
+    expect([t.state.flags.busy, t.log.filter((e) => e.kind === 'toast').length]).toEqual([true, 1]);
     await vi.advanceTimersByTimeAsync(999);
     expect(t.last('check2&m=deadline2')).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);

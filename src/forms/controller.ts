@@ -8,6 +8,7 @@ import type { KeyValueStore } from '@/platform/storage';
 import type { Query } from '@/platform/router/address';
 import { editableTarget, holdWithin, inputEffects, readNumber, recompute, recomputeContext, scoreOf } from './compute';
 import { addCalendarDays, formatDate, formatDateTime } from './dates';
+import { padOf } from './pads';
 import { buildRecord, pageValues } from './record';
 import { itemsOf, padDefs, walkBlocks, type FormState } from './state';
 import type { Branch, DatePickerDef, Item, Leave, Navigation, PadDef, PadNumber, PhotoSlotDef, Reaction, TableDef, TextInput, ToastDef } from './types';
@@ -85,11 +86,6 @@ export function createFormController(table: TableDef, state: FormState, deps: Fo
   // A page's totals stay empty until they are given something (an entered figure, a tap, typing).
   const computed = recomputeContext(derive, items, { startsEmpty: true });
   const refresh = (changed: readonly string[] | null, force: readonly string[] = []) => recompute(computed, state, changed, force);
-  const padOf = (n: PadNumber): PadDef => {
-    const pad = padDefs(table).find((p) => p.pad === n);
-    if (!pad) throw new Error(`table ${table.route} has no pad ${n}`);
-    return pad;
-  };
   const slotOf = (n: number): PhotoSlotDef => {
     const slot = slots.get(n);
     if (!slot) throw new Error(`table ${table.route} has no photo slot ${n}`);
@@ -295,7 +291,7 @@ export function createFormController(table: TableDef, state: FormState, deps: Fo
   }
 
   async function savePad(n: PadNumber, source: DrawingSource): Promise<void> {
-    const pad = padOf(n);
+    const pad = padOf(table, n);
     const upload = table.pads!.upload;
     if (source.isBlank()) {
       say(inputToast(upload.blank));
@@ -315,8 +311,6 @@ export function createFormController(table: TableDef, state: FormState, deps: Fo
     padFiles.set(n, file);
     // The address of an earlier drawing is not this drawing's.
     state.values[pad.stored] = '';
-    state.flags[pad.pictureFlag] = true;
-    state.flags[pad.canvasFlag] = false;
     // A save-only pad keeps its picture on the phone: the submission uploads it.
     if (upload.when === 'submit') return;
     const result = await deps.api.upload(upload.endpoint, file, `signature${n}.png`);
@@ -348,11 +342,9 @@ export function createFormController(table: TableDef, state: FormState, deps: Fo
   }
 
   function clearPad(n: PadNumber, source: DrawingSource): void {
-    const pad = padOf(n);
+    const pad = padOf(table, n);
     next(`pad${n}`);
     padFiles.delete(n);
-    state.flags[pad.pictureFlag] = false;
-    state.flags[pad.canvasFlag] = true;
     releaseLocal(state.values[pad.picture]);
     state.values[pad.picture] = '';
     state.values[pad.stored] = '';
@@ -413,7 +405,7 @@ export function createFormController(table: TableDef, state: FormState, deps: Fo
   function react(reaction: Reaction, data: unknown): void {
     say(replyToast(reaction.toast, data));
     if (reaction.leave) later(reaction.leave);
-    else state.flags.isRotate = false;
+    else state.flags.busy = false;
   }
 
   async function send(): Promise<void> {
@@ -424,13 +416,13 @@ export function createFormController(table: TableDef, state: FormState, deps: Fo
     const failure = firstFailure(table, state);
     if (failure !== null) {
       say(inputToast(failure));
-      state.flags.isRotate = false;
+      state.flags.busy = false;
       return;
     }
     const result = await deps.sending.api.form(submit.endpoint, buildRecord(table, state));
     if (result.kind === 'failure') {
       say(plainToast(submit.outcome.unreachable.toast));
-      state.flags.isRotate = false;
+      state.flags.busy = false;
     } else if (result.reply.status === 'ok') react(submit.outcome.ok, result.reply.data);
     else react(submit.outcome.refused, result.reply.data);
   }
@@ -451,7 +443,7 @@ export function createFormController(table: TableDef, state: FormState, deps: Fo
       if (ended) return;
       ended = true;
       say(plainToast(upload.failure));
-      state.flags.isRotate = false;
+      state.flags.busy = false;
     };
     const proceed = () => {
       if (ended || !delayed || out > 0) return;
@@ -476,14 +468,14 @@ export function createFormController(table: TableDef, state: FormState, deps: Fo
 
   /** The submit guard: busy from the valid tap until the reply (or the failure), then the delayed post. */
   function submit(): void {
-    if (!table.submit || state.flags.isRotate) return;
+    if (!table.submit || state.flags.busy) return;
     refresh(null);
     const failure = firstFailure(table, state);
     if (failure !== null) {
       say(inputToast(failure));
       return;
     }
-    state.flags.isRotate = true;
+    state.flags.busy = true;
     if (table.pads?.upload.when === 'submit') uploadThenSend();
     else deps.sending.setTimeout(() => void send(), table.submit.delay);
   }

@@ -94,7 +94,7 @@ describe('points and totals of a scored table', () => {
     for (const [f, v] of typed) t.controller.setText(f, v);
     t.controller.submit();
     expect(t.toasts().at(-1)).toBe(toast);
-    expect(t.state.flags.isRotate).toBe(false);
+    expect(t.state.flags.busy).toBe(false);
   });
 
   it('static factors: the option is the points; changing 30 to 10 lowers the total by 20; a typed point counts', () => {
@@ -224,7 +224,7 @@ describe('reactions to the reply', () => {
     t.controller.load();
     await signNow(t, [1, 2]);
     t.controller.submit();
-    expect(t.state.flags.isRotate).toBe(true);
+    expect(t.state.flags.busy).toBe(true);
     await vi.advanceTimersByTimeAsync(1000);
     await t.last('riskClassification&m=foodSalesStatic')!.answer(reply);
     return t;
@@ -239,7 +239,7 @@ describe('reactions to the reply', () => {
     t.controller.submit();
     await vi.advanceTimersByTimeAsync(2000);
     expect(t.calls.filter((c) => c.endpoint === 'riskClassification&m=foodSalesStatic')).toHaveLength(1);
-    expect(t.state.flags.isRotate).toBe(true);
+    expect(t.state.flags.busy).toBe(true);
   });
 
   it('"ok": "提交成功" and back to the risk list already on the stack, 800 ms later', async () => {
@@ -254,13 +254,13 @@ describe('reactions to the reply', () => {
     expect(t.log.at(-1)).toEqual({ kind: 'toast', options: { title: '签名地址无效', icon: 'loading' } });
     await vi.advanceTimersByTimeAsync(2000);
     expect(t.navigations).toEqual([]);
-    expect(t.state.flags.isRotate).toBe(false);
+    expect(t.state.flags.busy).toBe(false);
   });
 
   it('no reply: "网络不通稍后再试", the table stays', async () => {
     const t = await submitted(unreachable);
     expect(t.toasts().at(-1)).toBe('网络不通稍后再试');
-    expect(t.state.flags.isRotate).toBe(false);
+    expect(t.state.flags.busy).toBe(false);
   });
 
   it('a verification record returns to the audit list 500 ms after "ok"; a refusal says "提交失败"', async () => {
@@ -337,7 +337,7 @@ describe('save-only pads uploaded at the submission', () => {
     const before = t.toasts().length;
     await b.answer(refused());
     expect(t.toasts().slice(before)).toEqual(['上传图片失败,请重试!']);
-    expect(t.state.flags.isRotate).toBe(false);
+    expect(t.state.flags.busy).toBe(false);
     // Nothing follows from the attempt that failed: no post, no second toast, not even at the delay.
     await vi.advanceTimersByTimeAsync(5000);
     if (others === 'out') {
@@ -378,7 +378,7 @@ describe('save-only pads uploaded at the submission', () => {
     await vi.advanceTimersByTimeAsync(500);
     expect(t.last('check&m=checkC')).toBeUndefined();
     expect(t.toasts().at(-1)).toBe('上传图片失败,请重试!');
-    expect(t.state.flags.isRotate).toBe(false);
+    expect(t.state.flags.busy).toBe(false);
   });
 
   it('a pad saved anew while its upload is out does not go with the earlier picture\'s address', async () => {

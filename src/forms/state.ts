@@ -10,7 +10,7 @@ export interface PictureEntry {
 
 /**
  * Everything one opening of a table holds. Names are the page's own: `values.radioA`,
- * `values.signImageUrl2`, `flags.isRotate`, `flags.display11`, `lists.picList4`, `shopinfo`.
+ * `values.signImageUrl2`, `flags.busy`, `flags.display11`, `lists.picList4`, `shopinfo`.
  */
 export interface FormState {
   values: Record<string, string>;
@@ -67,11 +67,7 @@ export function createFormState(table: TableDef): FormState {
   for (const n of names) values[n] = '';
   Object.assign(values, table.initial);
 
-  const flags: Record<string, boolean> = { isRotate: false };
-  for (const p of padDefs(table)) {
-    flags[p.pictureFlag] = false;
-    flags[p.canvasFlag] = true;
-  }
+  const flags: Record<string, boolean> = { busy: false };
   const lists: Record<string, PictureEntry[]> = {};
   for (const b of walkBlocks(table.blocks)) {
     if (b.kind === 'choice') for (const br of b.branches ?? []) flags[br.flag] = false;

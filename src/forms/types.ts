@@ -155,8 +155,6 @@ export interface PadDef {
   picture: string;
   /** Address the service returned for the current drawing (`signImageUrl` …). */
   stored: string;
-  pictureFlag: string;
-  canvasFlag: string;
 }
 
 /** A branch of a choice: shown while the choice holds `value`. */

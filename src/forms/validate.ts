@@ -1,12 +1,7 @@
 import { readNumber } from './compute';
-import { padDefs, type FormState } from './state';
+import { padOf, padView } from './pads';
+import type { FormState } from './state';
 import type { Check, TableDef } from './types';
-
-function padOf(table: TableDef, pad: number) {
-  const def = padDefs(table).find((p) => p.pad === pad);
-  if (!def) throw new Error(`table ${table.route} has no pad ${pad}`);
-  return def;
-}
 
 function passes(table: TableDef, state: FormState, check: Check): boolean {
   const get = (f: string) => state.values[f] ?? '';
@@ -20,7 +15,7 @@ function passes(table: TableDef, state: FormState, check: Check): boolean {
       return get(pad.picture) !== '' && get(pad.stored) !== '';
     }
     case 'saved':
-      return get(padOf(table, check.pad).picture) !== '';
+      return padView(state, padOf(table, check.pad)) === 'picture';
     case 'numeric':
       return check.fields.every((f) => get(f).trim() === '' || readNumber(get(f)) !== null);
     case 'nonNegative':

@@ -6,9 +6,9 @@ const state = (over: Partial<LoginPageState>): LoginPageState => ({ ...initialLo
 
 describe('the checks of "登 录", in their order', () => {
   it.each<[string, Partial<LoginPageState>, ReturnType<typeof checkLoginInput>]>([
-    ['unticked, even while a login is pending', { showAgree: true, isRotate: true, username: '', password: '' }, { toast: '请勾选同意用户协议和隐私政策' }],
+    ['unticked, even while a login is pending', { showAgree: true, busy: true, username: '', password: '' }, { toast: '请勾选同意用户协议和隐私政策' }],
     ['unticked with everything filled', { showAgree: true }, { toast: '请勾选同意用户协议和隐私政策' }],
-    ['busy, before the empty name is looked at', { isRotate: true, username: '', password: '' }, 'busy'],
+    ['busy, before the empty name is looked at', { busy: true, username: '', password: '' }, 'busy'],
     ['an empty name, before the short password', { username: '', password: '1' }, { toast: '网格名不能为空' }],
     ['a password of 5 characters', { password: '12345' }, { toast: '密码不足6位' }],
     ['an empty password', { password: '' }, { toast: '密码不足6位' }],
@@ -20,7 +20,7 @@ describe('the checks of "登 录", in their order', () => {
   });
 
   it('starts every opening unticked, empty and not busy', () => {
-    expect(initialLoginState()).toEqual({ username: '', password: '', showAgree: true, isRotate: false, clientid: '' });
+    expect(initialLoginState()).toEqual({ username: '', password: '', showAgree: true, busy: false, clientid: '' });
   });
 });
 

@@ -10,13 +10,13 @@ export interface LoginPageState {
   /** True while the agreement is not ticked. */
   showAgree: boolean;
   /** Busy flag of "登 录". */
-  isRotate: boolean;
+  busy: boolean;
   /** Sent with both login requests; empty until an accepted password login. */
   clientid: string;
 }
 
 export function initialLoginState(): LoginPageState {
-  return { username: '', password: '', showAgree: true, isRotate: false, clientid: '' };
+  return { username: '', password: '', showAgree: true, busy: false, clientid: '' };
 }
 
 /** The `data` of an accepted login, each field as text. */
@@ -71,7 +71,7 @@ export type InputVerdict = { toast: string } | 'busy' | 'send';
 /** The checks of "登 录", in their order; the first that fails ends the tap. */
 export function checkLoginInput(state: Readonly<LoginPageState>): InputVerdict {
   if (state.showAgree) return { toast: '请勾选同意用户协议和隐私政策' };
-  if (state.isRotate) return 'busy';
+  if (state.busy) return 'busy';
   // Taken as typed: a name of spaces is a name.
   if (state.username === '') return { toast: '网格名不能为空' };
   if (state.password.length < 6) return { toast: '密码不足6位' };
@@ -150,8 +150,8 @@ export function createLoginFlow(page: PageScope, state: LoginPageState) {
       return;
     }
     const sent = page.api.form('login&m=login', [['name', state.username], ['pwd', state.password], ['clientid', state.clientid]]);
-    state.isRotate = true;
-    page.setTimeout(() => { state.isRotate = false; }, LOGIN_BUSY_MS);
+    state.busy = true;
+    page.setTimeout(() => { state.busy = false; }, LOGIN_BUSY_MS);
     onPasswordReply(await sent);
   }
 

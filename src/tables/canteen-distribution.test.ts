@@ -171,7 +171,7 @@ describe('the distribution static table\'s pads, uploaded at the submission', ()
     await vi.advanceTimersByTimeAsync(5000);
     expect(t.last(ENDPOINT)).toBeUndefined();
     expect(t.toasts().at(-1)).toBe('上传图片失败,请重试!');
-    expect(t.state.flags.isRotate).toBe(false);
+    expect(t.state.flags.busy).toBe(false);
     t.controller.submit();
     expect(uploads(t)).toHaveLength(4);
   });
@@ -242,7 +242,7 @@ describe.each<[string, TableDef, { pads: PadUploads; entry: [string, string]; ok
     await vi.advanceTimersByTimeAsync(2000);
     expect(t.navigations).toEqual([]);
     expect([t.state.values[o.entry[0]], t.state.values.signImageUrl, t.state.values.signImageUrl2]).toEqual([o.entry[1], 'upload/sig1xxxxxxx.png', 'upload/sig2xxxxxxx.png']);
-    expect(t.state.flags.isRotate).toBe(false);
+    expect(t.state.flags.busy).toBe(false);
   });
 
   it('a refusal without a text of its own (a gateway\'s page) still says the record was not taken', async () => {

@@ -225,7 +225,7 @@ describe('the submission of every verification table', () => {
   it.each(TABLES)('%s: taps in the wait and before the reply send no second record', async (page, table) => {
     const t = await complete(table);
     t.controller.submit();
-    expect(t.state.flags.isRotate).toBe(true);
+    expect(t.state.flags.busy).toBe(true);
     await vi.advanceTimersByTimeAsync(500);
     t.controller.submit();
     await vi.advanceTimersByTimeAsync(3000);

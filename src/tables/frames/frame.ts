@@ -55,11 +55,11 @@ export const CONFORMS: readonly Option[] = [
 
 export const remark = (field: string): TextInput => ({ field, label: '备注', placeholder: '请输入备注信息' });
 
-/** What a pad is on every table but its label: the picture it saves, the field of its stored path, the flags that show each. */
+/** What a pad is on every table but its label: the picture it saves and the field of its stored path. */
 const PAD_FIELDS = {
-  1: { picture: 'signImage', stored: 'signImageUrl', pictureFlag: 'display', canvasFlag: 'display2' },
-  2: { picture: 'signImage2', stored: 'signImageUrl2', pictureFlag: 'display3', canvasFlag: 'display4' },
-  3: { picture: 'signImage3', stored: 'signImageUrl3', pictureFlag: 'display5', canvasFlag: 'display6' },
+  1: { picture: 'signImage', stored: 'signImageUrl' },
+  2: { picture: 'signImage2', stored: 'signImageUrl2' },
+  3: { picture: 'signImage3', stored: 'signImageUrl3' },
 } as const;
 
 /** Signature pad 1, 2 or 3 under the label a table gives it. */
