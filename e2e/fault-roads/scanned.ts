@@ -151,7 +151,10 @@ export async function submitRecord(w: Walk, table: Locator, o: {
   delay?: number;
 }): Promise<void> {
   const button = table.getByRole('button', { name: '提 交' });
+  // The taps of a burst come faster than any reply: the first upload waits for the last tap.
+  const release = o.uploads ? w.hold(o.at - o.uploads) : () => {};
   await button.click({ clickCount: w.taps });
+  release();
   const uploads: Seen[] = [];
   for (let i = o.at - (o.uploads ?? 0); i < o.at; i += 1) uploads.push(seenAs(await w.settle(i, UPLOAD_TIMEOUT_MS)));
   // The record waits for the table's delay after the tap.

@@ -153,6 +153,13 @@ export class FaultProxy {
     const entry: SeenRequest = { endpoint, fault, forwarded: false, settled: new Promise<void>((r) => { settle = r; }) };
     this.seen.push(entry);
     for (const w of this.waiters.splice(0)) w();
+    const gate = this.held && this.isTarget(this.held.target, index, endpoint) ? this.held.until : null;
+    // A held request meets its fault once it is let go, as a slow service's would.
+    if (gate) void gate.then(() => this.meet(req, res, fault, entry, settle));
+    else this.meet(req, res, fault, entry, settle);
+  }
+
+  private meet(req: http.IncomingMessage, res: http.ServerResponse, fault: Fault | null, entry: SeenRequest, settle: () => void): void {
     switch (fault) {
       case 'reset': {
         // Cut after an answer's head, before its body: a connection cut before any answer is one
@@ -166,10 +173,8 @@ export class FaultProxy {
         req.resume();
         req.on('end', settle);
         return;
-      default: {
-        const gate = this.held && this.isTarget(this.held.target, index, endpoint) ? this.held.until : Promise.resolve();
-        void gate.then(() => this.forward(req, res, fault ?? 'pass', entry, settle));
-      }
+      default:
+        this.forward(req, res, fault ?? 'pass', entry, settle);
     }
   }
 
