@@ -88,7 +88,7 @@ export function tableDocument(table: TableDef): TableDocument {
           // A title with a blank is a sentence the field completes ("建议上调___个风险等级。"):
           // the field's value takes the blank's place, and the sentence stays a title.
           if (BLANK.test(title)) {
-            title = title.replace(BLANK, value || '____');
+            title = title.replace(BLANK, () => value || '____');
             return;
           }
           label = bare(title);
