@@ -1,14 +1,14 @@
 import type { StoredRecord } from '../modules/records';
 import type { MerchantRow } from '../modules/merchants';
-import type { DocumentLine, DocumentModel, DocumentPicture, DocumentSection, DocumentSignature } from './model';
+import type { DocumentLine, DocumentModel, DocumentPart, DocumentPicture, DocumentSignature } from './model';
 
 /** The fields of a stored record by name; a later field of the same name wins. */
 export type RecordFields = ReadonlyMap<string, string>;
 
 /** What a table definition contributes to the document of one of its records. */
 export interface TableContent {
-  sections: DocumentSection[];
-  result: DocumentLine[];
+  /** The items tables, headings and lines after the head, in the table's order. */
+  body: DocumentPart[];
   /** The merchant header as the table words it; when absent, the standard header. */
   header?: DocumentLine[];
   /** Fields the table shows in its head (check type, food type…), after the merchant header. */
@@ -100,7 +100,7 @@ function fieldList(record: StoredRecord): TableContent {
     .filter(([name]) => !DRAWN_FIELDS.has(name) && !PICTURE_FIELD.test(name) && !HEADER_FIELDS.has(name))
     // A field the tables do not name is "其他内容" and its place, never its bare field name.
     .map(([name, value], i) => ({ number: String(i + 1), text: FIELD_LABELS[name] ?? `其他内容${++unknown}`, answer: value, remark: '' }));
-  return { sections: [{ title: '记录内容', items, columns: ['序号', '项目', '内容'] }], result: [] };
+  return { body: [{ kind: 'items', section: { title: '记录内容', items, columns: ['序号', '项目', '内容'] } }] };
 }
 
 export interface DescribeOptions {
@@ -130,8 +130,7 @@ export function describeRecord(record: StoredRecord, merchant: MerchantRow | und
       ...(content.dated ? [] : [{ label: '检查日期', value: checked }]),
     ],
     day: checked.slice(0, 10),
-    sections: content.sections,
-    result: content.result,
+    body: content.body,
     pictures,
     signatures,
   };

@@ -11,8 +11,12 @@ export interface DocumentItem {
   /** The number as the table shows it ("1.1", "A", "12"). */
   number: string;
   text: string;
-  /** The label of the chosen option, or the stored value when the table has no label for it. */
-  answer: string;
+  /**
+   * The label of the chosen option, or the stored value when the table has no label for it;
+   * null for a question whose answer the record does not keep (it only steers the page), which
+   * is drawn with no result cell that would read as an answer missed.
+   */
+  answer: string | null;
   remark: string;
 }
 
@@ -25,6 +29,23 @@ export interface DocumentSection {
    * heads: a list without remarks, drawn without that column.
    */
   columns?: [string, string, string, string] | [string, string, string];
+}
+
+/**
+ * A part of the document's body, in the order the table shows it: a heading of its own (a title
+ * of the table over what follows), lines (a field with its value, a sentence filled in) or an
+ * items table.
+ */
+export type DocumentPart =
+  | { kind: 'heading'; text: string }
+  | { kind: 'lines'; lines: DocumentLine[] }
+  | { kind: 'items'; section: DocumentSection };
+
+/** A line as the document prints it: a label and its value, or a sentence's text alone. */
+export function lineText(line: DocumentLine): string {
+  if (!line.label) return line.value;
+  // A label that is a sentence of its own ("…是否申请回避？") is followed by its value, not a colon.
+  return /[。？！?!]$/.test(line.label) ? `${line.label} ${line.value}` : `${line.label}：${line.value}`;
 }
 
 export interface DocumentPicture {
@@ -46,8 +67,14 @@ export interface DocumentModel {
   header: DocumentLine[];
   /** The day of the check ("2026-12-28"), which the file is named after. */
   day: string;
-  sections: DocumentSection[];
-  result: DocumentLine[];
+  /** Everything between the header and the photographs, in the table's order. */
+  body: DocumentPart[];
   pictures: DocumentPicture[];
   signatures: DocumentSignature[];
 }
+
+/** The items tables of a document's body, in order. */
+export const sectionsOf = (body: readonly DocumentPart[]): DocumentSection[] => body.flatMap((p) => (p.kind === 'items' ? [p.section] : []));
+
+/** The lines of a document's body, in order. */
+export const bodyLines = (body: readonly DocumentPart[]): DocumentLine[] => body.flatMap((p) => (p.kind === 'lines' ? p.lines : []));

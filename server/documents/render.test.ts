@@ -6,12 +6,13 @@ import QRCode from 'qrcode';
 import type { StoredRecord } from '../modules/records';
 import type { MerchantRow } from '../modules/merchants';
 import { describeRecord, documentFileName, DocumentRegistry, type TableDocument } from './describe';
-import { CUT_MARK, MAX_PAGES, PAGES_CUT_MARK, renderDocument } from './render';
+import { ANSWER_NOT_KEPT, CUT_MARK, MAX_PAGES, PAGES_CUT_MARK, renderDocument } from './render';
 import { pictureType } from '../pictures';
 import { breakLongRuns, collapseBreaks } from './break-text';
 import { claimingPng } from '../test/pictures';
 import { staticFile } from './static-path';
 import { pdfInfo, pdfPages, pdfText } from '../test/pdf-tools';
+import type { DocumentPart, DocumentSection } from './model';
 
 let staticDir: string;
 
@@ -40,6 +41,8 @@ const FRAME: Array<[string, string]> = [
   ['signImageUrl', 'upload/sign1.png'], ['signImageUrl3', 'upload/missing.png'], ['signImageUrl2', ''], ['userid', 'demo01'],
 ];
 
+const itemsPart = (section: DocumentSection): DocumentPart => ({ kind: 'items', section });
+
 /** A small table, as a table definition describes itself to the documents. */
 const kitchen: TableDocument = {
   title: '餐饮服务食品安全监督检查表',
@@ -47,8 +50,10 @@ const kitchen: TableDocument = {
     const labels: Record<string, string> = { '1': '符合', '2': '不符合', '3': '合理缺项' };
     const item = (number: string, text: string, answer: string, remark: string) => ({ number, text, answer: labels[fields.get(answer) ?? ''] ?? fields.get(answer) ?? '', remark: fields.get(remark) ?? '' });
     return {
-      sections: [{ title: '1、经营资质', items: [item('1.1', '经营者持有有效的食品经营许可证', 'radioA', 'backupA'), item('1.2', '从业人员持有有效健康证明', 'radioB', 'backupB')] }],
-      result: [{ label: '检查结果', value: fields.get('checkResult') === '2' ? '当场整改' : '通过检查' }],
+      body: [
+        itemsPart({ title: '1、经营资质', items: [item('1.1', '经营者持有有效的食品经营许可证', 'radioA', 'backupA'), item('1.2', '从业人员持有有效健康证明', 'radioB', 'backupB')] }),
+        { kind: 'lines', lines: [{ label: '检查结果', value: fields.get('checkResult') === '2' ? '当场整改' : '通过检查' }] },
+      ],
     };
   },
 };
@@ -81,8 +86,10 @@ describe('record document', () => {
     ], 'inquest&m=inquestB');
     const model = describeRecord(verification, merchant, { fallbackTitle: '现场核查记录' });
     expect(model.title).toBe('现场核查记录');
-    expect(model.sections[0].columns).toEqual(['序号', '项目', '内容']);
-    expect(model.sections[0].items.map((i) => [i.text, i.answer])).toEqual([
+    expect(model.body).toHaveLength(1);
+    const [part] = model.body;
+    expect(part.kind === 'items' && part.section.columns).toEqual(['序号', '项目', '内容']);
+    expect(part.kind === 'items' && part.section.items.map((i) => [i.text, i.answer])).toEqual([
       ['核查结论', '基本合格需整改'], ['核查说明', '防蝇设施不全'], ['整改要求', '增设纱窗'], ['整改期限', '2024-06-30'], ['其他内容1', '未知'],
     ]);
     expect(model.pictures).toEqual([{ caption: '', path: 'upload/photo.png' }]);
@@ -125,7 +132,7 @@ describe('record document', () => {
     // each of its last lines.
     for (const filler of [19, 20, 21, 22, 23, 24]) {
       const items = (n: number, prefix: string) => Array.from({ length: n }, (_, i) => ({ number: String(i + 1), text: `${prefix}${i + 1}`, answer: '符合', remark: '' }));
-      const model = { ...describeRecord(answered, merchant), sections: [{ title: '甲部分', items: items(filler, '甲项') }, { title: '乙部分', items: items(3, '乙项') }] };
+      const model = { ...describeRecord(answered, merchant), body: [itemsPart({ title: '甲部分', items: items(filler, '甲项') }), itemsPart({ title: '乙部分', items: items(3, '乙项') })] };
       const pdf = await renderDocument(model, { staticDir });
       const { pages } = pdfPages(pdf);
       const texts = Array.from({ length: pages }, (_, i) => pdfText(pdf, i + 1));
@@ -135,6 +142,20 @@ describe('record document', () => {
       expect([below.includes('序号'), below.includes('乙项1')], `after ${filler} items`).toEqual([true, true]);
     }
   }, 30_000);
+  it.each([
+    ['with remarks', undefined, '只影响等级'],
+    ['without remarks', ['序号', '项目', '内容'] as [string, string, string], ''],
+  ])('draws a question whose answer the record keeps none of across its answer cell (%s)', async (_, columns, remark) => {
+    const section: DocumentSection = { title: '调整情形', columns, items: [
+      { number: '1', text: '位于学校周边', answer: null, remark },
+      { number: '2', text: '受到行政处罚', answer: '是', remark: '' },
+    ] };
+    const lines = pdfText(await renderDocument({ ...describeRecord(answered, merchant), body: [itemsPart(section)] }, { staticDir }))
+      .split('\n').map((l) => l.replace(/\s+/g, ' ').trim());
+    expect(lines).toContain(`1 位于学校周边${ANSWER_NOT_KEPT}${remark ? ` ${remark}` : ''}`);
+    expect(lines).toContain('2 受到行政处罚 是');
+  });
+
   it('finds a definition by endpoint first, then by table type', () => {
     const registry = new DocumentRegistry();
     registry.register({ tableType: '50' }, { ...kitchen, title: 'by type' });
@@ -159,7 +180,7 @@ describe('record document', () => {
 
   it('runs onto further pages and notes pictures it cannot draw', async () => {
     const items = Array.from({ length: 90 }, (_, i) => ({ number: String(i + 1), text: `第${i + 1}项检查内容`, answer: '符合', remark: i === 89 ? '最后一项' : '' }));
-    const model = { ...describeRecord(answered, merchant), sections: [{ title: '长表', items }], pictures: [{ caption: '', path: 'upload/fake.png' }, { caption: '', path: '../../etc/passwd' }] };
+    const model = { ...describeRecord(answered, merchant), body: [itemsPart({ title: '长表', items })], pictures: [{ caption: '', path: 'upload/fake.png' }, { caption: '', path: '../../etc/passwd' }] };
     const pdf = await renderDocument(model, { staticDir });
     const raster = pdfPages(pdf);
     expect(raster.pages).toBeGreaterThan(1);
@@ -174,7 +195,7 @@ describe('text and pictures that could hold the service', () => {
     ['a word', 'W'.repeat(20_000)],
     ['CJK text without a space', '检'.repeat(20_000)],
   ])('breaks %s of 20,000 characters by character, in a moment', async (_, word) => {
-    const model = { ...describeRecord(record([['remark', word], ...FRAME]), merchant), sections: [{ title: '长词', items: [{ number: '1', text: word, answer: '符合', remark: word }] }] };
+    const model = { ...describeRecord(record([['remark', word], ...FRAME]), merchant), body: [itemsPart({ title: '长词', items: [{ number: '1', text: word, answer: '符合', remark: word }] })] };
     const started = Date.now();
     const pdf = await renderDocument(model, { staticDir });
     expect(Date.now() - started).toBeLessThan(5000);
@@ -208,7 +229,7 @@ describe('text and pictures that could hold the service', () => {
 
   it('stops a record of more pages than a document has, says so, and still signs it', async () => {
     const items = Array.from({ length: 3000 }, (_, i) => ({ number: String(i + 1), text: `第${i + 1}项检查内容`, answer: '符合', remark: '' }));
-    const model = { ...describeRecord(record(FRAME), merchant), sections: [{ title: '长表', items }] };
+    const model = { ...describeRecord(record(FRAME), merchant), body: [itemsPart({ title: '长表', items })] };
     const pdf = await renderDocument(model, { staticDir });
     const pages = pdfText(pdf).split('\f').slice(0, -1);
     expect(pages.length).toBeGreaterThanOrEqual(MAX_PAGES);

@@ -3,7 +3,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { inflateSync } from 'node:zlib';
 import { dirname, join } from 'node:path';
-import type { DocumentLine, DocumentModel, DocumentPicture, DocumentSection, DocumentSignature } from './model';
+import { lineText, type DocumentItem, type DocumentLine, type DocumentModel, type DocumentPart, type DocumentPicture, type DocumentSection, type DocumentSignature } from './model';
 import { staticFile } from './static-path';
 import { breakLongRuns, collapseBreaks } from './break-text';
 import { LARGEST_PICTURE, pictureSize, within } from '../pictures';
@@ -33,7 +33,11 @@ const BOTTOM = PAGE.height - MARGIN;
 const COLUMNS = [42, 263, 100, WIDTH - 42 - 263 - 100];
 const THREE_COLUMNS = [42, 263, WIDTH - 42 - 263];
 const CELL_PAD = 4;
+/** Where a question's answer would stand when the record keeps none: across the answer's cell, so none reads as left blank. */
+export const ANSWER_NOT_KEPT = '（本项答案不随记录保存）';
 const GREY = '#666666';
+/** Column heads of an items table that names none of its own. */
+const ITEM_COLUMNS = ['序号', '检查内容', '检查结果', '备注'] as const;
 
 /** The kind of picture a file holds, by its first bytes; pdfkit embeds PNG and JPEG only. */
 export function pictureKind(data: Buffer): 'png' | 'jpeg' | null {
@@ -148,7 +152,7 @@ function cutToLines(doc: Pdf, text: string, width: number, lines: number): strin
   return cut(n);
 }
 
-const fitCells = (doc: Pdf, cells: string[], widths: number[]) => cells.map((c, i) => fit(doc, c, widths[i] - 2 * CELL_PAD, TEXT_LINES.cell));
+const fitCells = (doc: Pdf, cells: readonly string[], widths: readonly number[]) => cells.map((c, i) => fit(doc, c, widths[i] - 2 * CELL_PAD, TEXT_LINES.cell));
 
 const tagged = (parent: Tag, type: string) => ({ structParent: parent, structType: type });
 
@@ -207,8 +211,7 @@ class Layout {
 
   private lineText(line: DocumentLine): string {
     this.doc.font('body').fontSize(10.5);
-    // A line of no label (a sentence, filled in) is its text alone.
-    return fit(this.doc, line.label ? `${line.label}：${line.value}` : line.value, WIDTH);
+    return fit(this.doc, lineText(line), WIDTH);
   }
 
   /** Height of the first `count` lines of `list`. */
@@ -225,13 +228,13 @@ class Layout {
     }
   }
 
-  private rowHeight(cells: string[], widths: number[], bold: boolean): number {
+  private rowHeight(cells: readonly string[], widths: readonly number[], bold: boolean): number {
     const { doc } = this;
     doc.font(bold ? 'bold' : 'body').fontSize(9.5);
     return Math.max(...fitCells(doc, cells, widths).map((c, i) => doc.heightOfString(c || ' ', { width: widths[i] - 2 * CELL_PAD }))) + 2 * CELL_PAD;
   }
 
-  private row(table: Tag, texts: string[], widths: number[], bold: boolean): void {
+  private row(table: Tag, texts: readonly string[], widths: readonly number[], bold: boolean): void {
     const { doc } = this;
     const height = this.rowHeight(texts, widths, bold);
     const cells = fitCells(doc, texts, widths);
@@ -249,21 +252,64 @@ class Layout {
     doc.y = top + height;
   }
 
+  /** An item's cells and their widths; a question whose answer the record keeps none of spans the answer's cell. */
+  private cellsOf(columns: readonly string[], item: DocumentItem): { texts: string[]; widths: number[] } {
+    const widths = columns.length === 3 ? THREE_COLUMNS : COLUMNS;
+    if (item.answer !== null) return { texts: [item.number, item.text, item.answer, item.remark].slice(0, columns.length), widths };
+    return {
+      texts: [item.number, `${item.text}${ANSWER_NOT_KEPT}`, item.remark].slice(0, columns.length - 1),
+      widths: [widths[0], widths[1] + widths[2], ...widths.slice(3)],
+    };
+  }
+
+  /** The height the column heads and the first two items of a section take. */
+  private sectionKeep(s: DocumentSection): number {
+    const columns = s.columns ?? ITEM_COLUMNS;
+    return this.rowHeight(columns, columns.length === 3 ? THREE_COLUMNS : COLUMNS, true)
+      + s.items.slice(0, 2).reduce((sum, item) => {
+        const { texts, widths } = this.cellsOf(columns, item);
+        return sum + this.rowHeight(texts, widths, false);
+      }, 0);
+  }
+
+  /** What must stay on one page with a heading right above `parts[at]`: that part's start. */
+  keepOf(parts: readonly DocumentPart[], at: number): number {
+    const part = parts[at];
+    if (!part) return 0;
+    if (part.kind === 'heading') return this.headingHeight(part.text) + this.keepOf(parts, at + 1);
+    if (part.kind === 'lines') return this.linesHeight(part.lines, 2);
+    return (part.section.title ? this.headingHeight(part.section.title) : SECTION_GAP) + this.sectionKeep(part.section);
+  }
+
+  /** The body's parts in order, each heading kept with the start of what follows it. */
+  body(parts: readonly DocumentPart[]): void {
+    parts.forEach((part, at) => {
+      if (part.kind === 'heading') this.heading(part.text, this.keepOf(parts, at + 1));
+      else if (part.kind === 'items') this.section(part.section);
+      else {
+        // Lines right under a table stand apart from its last row.
+        if (parts[at - 1]?.kind === 'items') this.doc.y += SECTION_GAP;
+        this.lines(part.lines);
+      }
+    });
+  }
+
   section(s: DocumentSection): void {
     const { doc } = this;
-    const columns = s.columns ?? ['序号', '检查内容', '检查结果', '备注'];
-    const widths = columns.length === 3 ? THREE_COLUMNS : COLUMNS;
-    const cellsOf = (item: DocumentSection['items'][number]) => [item.number, item.text, item.answer, item.remark].slice(0, columns.length);
+    const columns = s.columns ?? ITEM_COLUMNS;
     // The heading and the column heads keep the first two items with them; the rest may run
     // onto the next page, so a long section never leaves a page half empty by moving whole.
-    const keep = this.rowHeight(columns, widths, true) + s.items.slice(0, 2).reduce((sum, item) => sum + this.rowHeight(cellsOf(item), widths, false), 0);
+    const keep = this.sectionKeep(s);
     if (s.title) this.heading(s.title, keep);
     else this.room(Math.min(SECTION_GAP + keep, BODY_HEIGHT));
     if (!s.title) doc.y += SECTION_GAP;
     const table = doc.struct('Table');
     this.tag.add(table);
-    this.row(table, columns, widths, true);
-    for (const item of s.items) this.row(table, cellsOf(item), widths, false);
+    this.row(table, columns, columns.length === 3 ? THREE_COLUMNS : COLUMNS, true);
+    for (const item of s.items) {
+      const { texts, widths } = this.cellsOf(columns, item);
+      this.row(table, texts, widths, false);
+    }
   }
 
   /** Draws a picture fitted into a box, or a note where the file is missing or not a picture. */
@@ -346,11 +392,7 @@ export function renderDocument(model: DocumentModel, options: RenderOptions): Pr
   doc.moveDown(0.8);
   try {
     layout.lines(model.header);
-    for (const s of model.sections) layout.section(s);
-    if (model.result.length) {
-      layout.heading('检查结果', layout.linesHeight(model.result, 2));
-      layout.lines(model.result);
-    }
+    layout.body(model.body);
     if (model.pictures.length) layout.pictures(model.pictures);
   } catch (err) {
     if (!(err instanceof PagesFull)) throw err;

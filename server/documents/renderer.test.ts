@@ -9,8 +9,10 @@ const model: DocumentModel = {
   title: '餐饮服务监督检查要点表',
   header: [{ label: '被检查单位名称', value: '老街坊川菜馆' }],
   day: '2026-12-28',
-  sections: [{ title: '1、经营资质', items: [{ number: '1.1', text: '持有有效的食品经营许可证', answer: '是', remark: '悬挂于前台' }] }],
-  result: [{ label: '检查结果', value: '通过检查' }],
+  body: [
+    { kind: 'items', section: { title: '1、经营资质', items: [{ number: '1.1', text: '持有有效的食品经营许可证', answer: '是', remark: '悬挂于前台' }] } },
+    { kind: 'lines', lines: [{ label: '检查结果', value: '通过检查' }] },
+  ],
   pictures: [],
   signatures: [{ label: '检查执法人员（签名）', path: '', date: '2026-12-28' }],
 };
@@ -30,7 +32,7 @@ describe('documents rendered on threads', () => {
   });
 
   it('answer a render that fails as failed, and draw the next one', async () => {
-    const broken = { ...model, sections: null } as unknown as DocumentModel;
+    const broken = { ...model, body: null } as unknown as DocumentModel;
     await expect(renderer.render(broken, options)).rejects.toBeInstanceOf(RenderFailed);
     expect(pdfText(await renderer.render(model, options))).toContain('悬挂于前台');
   });

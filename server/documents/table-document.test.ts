@@ -7,6 +7,7 @@ import { checkBBB } from '@/tables/checkBBB';
 import { checkCCC } from '@/tables/checkCCC';
 import { checkD } from '@/tables/checkD';
 import { inquestA } from '@/tables/inquestA';
+import { inquestB2 } from '@/tables/inquestB2';
 import type { TableDef } from '@/forms/types';
 import { foodSalesRiskDetermination } from '@/tables/foodSalesRiskDetermination';
 import { foodWorkshopRiskDetermination } from '@/tables/foodWorkshopRiskDetermination';
@@ -14,10 +15,10 @@ import { restaurantRiskDetermination } from '@/tables/restaurantRiskDeterminatio
 import type { StoredRecord } from '../modules/records';
 import { DEMO_MERCHANTS, type MerchantRow } from '../modules/merchants';
 import { describeRecord, DocumentRegistry } from './describe';
-import { renderDocument } from './render';
+import { ANSWER_NOT_KEPT, renderDocument } from './render';
 import { registerTables } from './tables';
 import { pdfText } from '../test/pdf-tools';
-import type { DocumentModel } from './model';
+import { bodyLines, lineText, sectionsOf, type DocumentModel, type DocumentSection } from './model';
 
 /** A stored record of the form body a table's golden file holds (name=value lines). */
 function goldenRecord(table: string, endpoint: string): StoredRecord {
@@ -34,13 +35,13 @@ registerTables(registry);
 
 describe('documents of the tables the phone draws', () => {
   const catering = describeRecord(goldenRecord('checkAAA', 'check2&m=checkAAA'), merchant, { registry });
-  const item = (number: string) => catering.sections.flatMap((s) => s.items).find((i) => i.number === number);
+  const item = (number: string) => sectionsOf(catering.body).flatMap((s) => s.items).find((i) => i.number === number);
 
   it('take title, merchant header, numbering and option labels from the table definition', () => {
     expect(catering.title).toBe(checkAAA.title);
     expect(catering.header.slice(0, 2)).toEqual([{ label: '被检查单位名称', value: '老街坊川菜馆' }, { label: '被检查单位地址', value: merchant.address }]);
     expect(catering.header).toContainEqual({ label: '检查类型', value: '日常监督检查' });
-    expect(catering.sections[0].title).toBe('1、餐饮服务提供者资质');
+    expect(sectionsOf(catering.body)[0].title).toBe('1、餐饮服务提供者资质');
     expect(item('*1.1')).toMatchObject({ text: checkAAA.blocks.flatMap((b) => (b.kind === 'sections' ? b.sections : []))[0].items[0].text, answer: '是' });
     expect(item('2.1')).toEqual({ number: '2.1', text: '在经营场所醒目位置公示食品经营许可证正本。', answer: '否', remark: '灯箱破损' });
     // item 12 has its own options and keeps its remark in backup032; backup031 is the other-problems line
@@ -48,11 +49,11 @@ describe('documents of the tables the phone draws', () => {
   });
 
   it('show the chosen result with its own block only, and the other-problems line', () => {
-    expect(catering.result).toEqual([
+    expect(catering.body.at(-1)).toEqual({ kind: 'lines', lines: [
       { label: '检查结果', value: expect.stringMatching(/^当场整改：/) },
       { label: '说明页：当场整改内容', value: '清理排水沟 & 更换灯管' },
       { label: '其他需要记录的问题', value: '后厨排水沟有积水' },
-    ]);
+    ] });
     expect(catering.pictures).toEqual([{ caption: '说明页：当场整改内容', path: 'upload/Ph0to4xxxxx.jpg' }]);
   });
 
@@ -68,22 +69,28 @@ describe('documents of the tables the phone draws', () => {
     const production = describeRecord(goldenRecord('checkBBB', 'check2&m=checkBBB'), merchant, { registry });
     expect(production.title).toBe(checkBBB.title);
     expect(production.header).toContainEqual({ label: '食品类别', value: '调味品、糕点' });
-    const items = production.sections.flatMap((s) => s.items);
+    const items = sectionsOf(production.body).flatMap((s) => s.items);
     expect(items.find((i) => i.remark.includes('添加剂记录缺失'))?.remark).toBe('发现问题食品类别：调味品；添加剂记录缺失');
-    expect(production.result).toContainEqual({ label: '说明页：限期整改内容', value: '十五日内补交检验报告' });
-    expect(production.result).toContainEqual({ label: '选择商户提交整改资料日期(30日内)', value: '2027-01-10' });
-    expect(production.result).toContainEqual({ label: '备注', value: '复查时带回材料' });
+    expect(bodyLines(production.body)).toContainEqual({ label: '说明页：限期整改内容', value: '十五日内补交检验报告' });
+    expect(bodyLines(production.body)).toContainEqual({ label: '选择商户提交整改资料日期(30日内)', value: '2027-01-10' });
+    expect(bodyLines(production.body)).toContainEqual({ label: '备注', value: '复查时带回材料' });
   });
 
   it('the food sales record: its title, the enterprise text where no option was picked, the deadline branch', () => {
     const sales = describeRecord(goldenRecord('checkCCC', 'check2&m=checkCCC'), merchant, { registry });
     expect(sales.title).toBe(checkCCC.title);
-    const items = sales.sections.flatMap((s) => s.items);
+    const items = sectionsOf(sales.body).flatMap((s) => s.items);
     expect(items).toHaveLength(111);
     expect(items.find((i) => i.number === '*7.2')).toMatchObject({ answer: '否', remark: '食品销售企业' });
     expect(items.find((i) => i.number === '7.3')?.answer).toBe('食品销售企业');
-    expect(sales.result).toContainEqual({ label: '说明页：限期整改内容', value: '十五日内补齐进货查验记录' });
+    expect(bodyLines(sales.body)).toContainEqual({ label: '说明页：限期整改内容', value: '十五日内补齐进货查验记录' });
     expect(sales.signatures.map((s) => s.date)).toEqual(['2026-12-20', '2026-12-20', '2026-12-21']);
+  });
+
+  it('label an unlabelled field with the title right above it', () => {
+    const revisit = describeRecord(goldenRecord('inquestB2', inquestB2.submit!.endpoint), merchant, { registry });
+    expect(revisit.header).toContainEqual({ label: '确认二次勘验日期', value: '2027-01-04' });
+    expect(revisit.body.filter((p) => p.kind === 'heading')).toEqual([]);
   });
 
   it('reach paper: the rendered PDF reads back with the item, its answer label and remark', async () => {
@@ -119,11 +126,10 @@ describe('the determinations\' documents', () => {
   ];
   const modelOf = (table: TableDef, basis: Record<string, string>) =>
     describeRecord(goldenRecord(table.route.split('/').pop()!, table.submit!.endpoint), { ...merchant, ...basis } as MerchantRow, { registry });
-  const lineText = (l: { label: string; value: string }) => (l.label ? `${l.label}：${l.value}` : l.value);
 
   it.each(CASES)('%# prints the basis it was decided on once, and its level once', async (table, basis, basisLines, levelLine) => {
     const model = modelOf(table, basis);
-    const lines = [...model.header, ...model.result].map(lineText);
+    const lines = [...model.header, ...bodyLines(model.body)].map(lineText);
     for (const line of [...basisLines, levelLine]) expect(lines.filter((l) => l === line), line).toHaveLength(1);
     const label = levelLine.slice(0, levelLine.indexOf('：'));
     expect(lines.filter((l) => l.startsWith(`${label}：`))).toEqual([levelLine]);
@@ -144,18 +150,30 @@ describe('the determinations\' documents', () => {
     for (const [table, basis] of CASES) {
       const model = modelOf(table, basis);
       // How many lines a page must go on for below each: a section heading its column heads and
-      // two rows (or the one it has), column heads those rows, the other headings a line or
-      // their pads. Column heads are told apart by the first row under them.
-      const kept = (s: DocumentModel['sections'][number]) => Math.min(2, s.items.length);
-      const sectionOfRow = (line: string) => model.sections.find((s) => s.items[0] && line.startsWith(`${s.items[0].number}${s.items[0].text}`.replace(/\s+/g, '').slice(0, 8)));
+      // two rows (or the one it has), column heads those rows, a heading of its own the start of
+      // what follows it, the other headings a line or their pads. Column heads are told apart by
+      // the first row under them.
+      const sections = sectionsOf(model.body);
+      const kept = (s: DocumentSection) => Math.min(2, s.items.length);
+      const start = (at: number): number => {
+        const part = model.body[at];
+        if (!part) return 0;
+        if (part.kind === 'heading') return 1 + start(at + 1);
+        if (part.kind === 'lines') return Math.min(2, part.lines.length);
+        return (part.section.title ? 1 : 0) + 1 + kept(part.section);
+      };
+      const flat = (text: string) => text.replace(/\s+/g, '');
+      const sectionOfRow = (line: string) => sections.find((s) => s.items[0] && line.startsWith(flat(`${s.items[0].number}${s.items[0].text}`).slice(0, 8)));
       const below = (line: string, next: string | undefined) => {
         if (line === COLUMN_HEADS) {
           const section = next === undefined ? undefined : sectionOfRow(next);
           return section ? kept(section) : 2;
         }
-        const titled = model.sections.find((s) => s.title && s.title.replace(/\s+/g, '') === line);
+        const titled = sections.find((s) => s.title && flat(s.title) === line);
         if (titled) return 1 + kept(titled);
-        return ['检查结果', '现场照片', '签名'].includes(line) ? 1 : 0;
+        const heading = model.body.findIndex((p) => p.kind === 'heading' && flat(p.text) === line);
+        if (heading >= 0) return start(heading + 1);
+        return ['现场照片', '签名'].includes(line) ? 1 : 0;
       };
       // A section of one-line rows before the table's own, over a page of counts: each heading
       // comes near the foot of a page. Two rows a step are less than what a heading keeps
@@ -163,7 +181,7 @@ describe('the determinations\' documents', () => {
       // alone is stepped over.
       for (let n = 0; n <= 42; n += 2) {
         const filler = { title: '前置项目', items: Array.from({ length: n }, (_, i) => ({ number: String(i + 1), text: `第${i + 1}项`, answer: '是', remark: '' })) };
-        const pdf = await renderDocument({ ...model, sections: [filler, ...model.sections] }, { staticDir: tmpdir() });
+        const pdf = await renderDocument({ ...model, body: [{ kind: 'items', section: filler }, ...model.body] }, { staticDir: tmpdir() });
         for (const [i, page] of pageTexts(pdf).slice(0, -1).entries()) {
           const lines = linesOf(page);
           const short = lines.slice(-3).find((line, k, tail) => below(line, tail[k + 1]) > tail.length - 1 - k);
@@ -177,12 +195,80 @@ describe('the determinations\' documents', () => {
     const [table, basis] = CASES[0];
     const model = modelOf(table, basis);
     const long = { title: '长项目', items: Array.from({ length: 80 }, (_, i) => ({ number: String(i + 1), text: `第${i + 1}项`, answer: '是', remark: '' })) };
-    const pages = pageTexts(await renderDocument({ ...model, sections: [long, ...model.sections] } satisfies DocumentModel, { staticDir: tmpdir() }));
+    const pages = pageTexts(await renderDocument({ ...model, body: [{ kind: 'items', section: long }, ...model.body] } satisfies DocumentModel, { staticDir: tmpdir() }));
     // The heading, the column heads and rows down to the foot of the first page, the rest after.
     expect(pages[0]).toContain('长项目');
     expect(pages[0]).toContain('第20项');
     expect(pages.slice(1).join('')).toContain('第80项');
     expect(pages.slice(1).join('')).not.toContain('长项目');
+  });
+});
+
+describe('the determinations\' documents, part by part in the order of the table', () => {
+  /** The lines of the whole document with text, blanks removed. */
+  const docLines = (pdf: Buffer) => pageTexts(pdf).flatMap(linesOf);
+  /** The line right above each table's column heads: its heading. */
+  const headingsOfTables = (lines: string[]) => lines.flatMap((l, i) => (l === COLUMN_HEADS ? [lines[i - 1]] : []));
+  const render = async (table: TableDef, changes: Record<string, string> = {}) => {
+    const record = goldenRecord(table.route.split('/').pop()!, table.submit!.endpoint);
+    const model = describeRecord({ ...record, fields: record.fields.map(([k, v]): [string, string] => [k, k in changes ? changes[k] : v]) }, merchant, { registry });
+    return { model, lines: docLines(await renderDocument(model, { staticDir: tmpdir() })) };
+  };
+  /** Each expected line is found, after the one before it. */
+  const inOrder = (lines: string[], expected: string[]) => {
+    let at = -1;
+    for (const line of expected) {
+      const next = lines.findIndex((l, i) => i > at && l === line);
+      expect(next, `"${line}" after "${lines[at] ?? ''}"`).toBeGreaterThan(at);
+      at = next;
+    }
+  };
+
+  it.each([
+    ['1', '', '1', '____'],
+    ['3', '2', '3', '2'],
+    ['', '', '____', '____'],
+  ])('food sales: raise count %j and lower count %j head their tables, filled in', async (up, down, upShown, downShown) => {
+    const { lines } = await render(foodSalesRiskDetermination, { backupD: up, backupE: down, radioL: '2' });
+    const raise = `一、存在上调风险等级的情形，建议上调${upShown}个风险等级。`;
+    const lower = `二、存在下调风险等级的情形，建议下调${downShown}个风险等级。`;
+    expect(headingsOfTables(lines)).toEqual([raise, lower]);
+    inOrder(lines, [
+      '风险等级自定义：D级（60分以上）', '检查人员：demo01', '调整风险等级的情形(在存在的情形前打”√”)',
+      raise, COLUMN_HEADS, '2违反食品安全法律、法规、规章的规定，受到行政处罚的。是', lower, COLUMN_HEADS, '1连续3年未出现上调风险等级情形的。否',
+      '三、不存在调整风险等级的情形：否', '下一年度风险等级：D', '本次评定风险等级建议：上调1级&加强检查', '签名',
+    ]);
+    // The counts are in their sentences only: no line of the head or the end says them again.
+    expect(lines.filter((l) => l.includes('风险等级的情形，建议'))).toEqual([raise, lower]);
+  });
+
+  it.each<[string, TableDef, string[], string[]]>([
+    ['workshop', foodWorkshopRiskDetermination, ['1、上年度是否存在下列情况：'], [
+      '本年度风险等级：C级45-60（含）分', '检查人员：demo01', '小作坊风险等级', '1、上年度是否存在下列情况：', COLUMN_HEADS,
+      '1.2在监督抽检中有1批次及以上食品不符合食品安全标准的。是', '1.8、风险等级调整建议（请在备注中说明具体情形）：上调风险等级',
+      '备注（动态调整事由）：上年度监督抽检有1批次不合格', '签名',
+    ]],
+    ['catering', restaurantRiskDetermination, ['1、是否存在下列情况：'], [
+      '联系人及联系方式：李秀兰,13800001002', '检查人员：demo01', '餐饮服务提供者风险等级', '1、是否存在下列情况：', COLUMN_HEADS,
+      '1.1餐饮服务提供者经营场所位于学校、幼儿园周边的。否', '1.9、建议：上调风险等级', '1.10、风险等级：B级30-45（含）分',
+      '下一年度风险等级：C', '备注：上调：1.2、1.8&另案处理', '签名',
+    ]],
+  ])('%s: the titles of the table head its items, and its closing lines follow them', async (_, table, headings, expected) => {
+    const { lines } = await render(table);
+    expect(headingsOfTables(lines)).toEqual(headings);
+    inOrder(lines, expected);
+  });
+
+  it.each<[string, TableDef, string, string | null]>([
+    // The food sales table keeps no answer of its school-vicinity question: it only sets the level.
+    ['food sales', foodSalesRiskDetermination, '1', null],
+    ['catering', restaurantRiskDetermination, '1.1', '否'],
+  ])('%s: the school-vicinity question prints the answer the record keeps, or says it keeps none', async (_, table, number, answer) => {
+    const { model, lines } = await render(table);
+    const item = sectionsOf(model.body).flatMap((s) => s.items).find((i) => i.number === number && i.text.includes('学校、幼儿园周边'))!;
+    expect(item.answer).toBe(answer);
+    const row = `${number}${item.text}`;
+    expect(lines).toContain(answer === null ? `${row}${ANSWER_NOT_KEPT}` : `${row}${answer}`);
   });
 });
 

@@ -7,6 +7,7 @@ import { encodePng } from '../png';
 import { startTestServer, type TestServer } from '../test/harness';
 import { embeddedPictures, pdfText } from '../test/pdf-tools';
 import { tableDocument } from '../documents/table-document';
+import { sectionsOf } from '../documents/model';
 import { itemsOf } from '@/forms/state';
 import { checkGG } from '@/tables/checkGG';
 import { DAILY_CHECK_RECORDS } from './daily-checks';
@@ -66,9 +67,9 @@ it('takes a check of a merchant of another grid, which the inspector scanned', a
 
 it('draws the sampling sentence of the cosmetics business table as it was filled in, blanks as lines, and the other item as its typed subject', () => {
   const fields = new Map(golden('checkGG', { backupT: '' }));
-  const sections = tableDocument(checkGG).describe(fields, undefined).sections;
+  const sections = sectionsOf(tableDocument(checkGG).describe(fields, undefined).body);
   expect(sections[7].items).toEqual([{ number: '', text: '', answer: '合理缺项', remark: '' }]);
-  const other = tableDocument(checkGG).describe(new Map([...fields, ['backupZ1', '试用装管理'], ['backupO', '已封口']]), undefined).sections[7].items[0];
+  const other = sectionsOf(tableDocument(checkGG).describe(new Map([...fields, ['backupZ1', '试用装管理'], ['backupO', '已封口']]), undefined).body)[7].items[0];
   expect([other.text, other.remark]).toEqual(['试用装管理', '已封口']);
   const item = sections[3].items[0];
   expect(item).toEqual({
