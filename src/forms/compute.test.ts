@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { evaluate, formatNumber, readNumber, recompute, recomputeContext, scoreOf, type RecomputeContext } from './compute';
+import { evaluate, formatNumber, recompute, recomputeContext, scoreOf, type RecomputeContext } from './compute';
 import { copy, max, optionPoints, sum, tally, weightPoints } from './define';
 import type { Item } from './types';
 
@@ -8,10 +8,6 @@ const item = (number: string, answer: string, key = false): Item => ({ number, k
 const ITEMS = [item('2.3', 'radioC'), item('2.4', 'radioD', true), item('12.33', 'radio007', true), item('15.46', 'radio020', true), item('6.22', 'radioV')];
 
 describe('numbers', () => {
-  it.each([
-    ['2', 2], ['2.5', 2.5], [' 3 ', 3], ['-1', -1], ['.5', 0.5], ['', null], ['abc', null], ['1e3', null], ['0x10', null], ['2,5', null], ['NaN', null],
-  ])('%j reads as %j', (text, n) => expect(readNumber(text)).toBe(n));
-
   it.each([[0, '0'], [0.5, '0.5'], [12, '12'], [0.1 + 0.2, '0.3'], [60, '60']])('%d is written %j', (n, text) => expect(formatNumber(n)).toBe(text));
 });
 

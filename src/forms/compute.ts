@@ -3,16 +3,9 @@
  * evaluated from the current values only. Pure: the controller, the record and the documents
  * read what this module computes.
  */
+import { readDecimal } from './decimal';
 import { levelInput, levelOutputs, levelSources, levelTargets } from './level-derive';
 import type { Derived, Item, ItemScore, TextInput } from './types';
-
-const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
-
-/** A decimal number as typed ("2", "2.5", "-1", " 3 "); null for anything else, the empty text included. */
-export function readNumber(text: string): number | null {
-  const t = text.trim();
-  return DECIMAL.test(t) ? Number(t) : null;
-}
 
 /** A plain decimal without trailing zeros (0, 0.5, 12.5); sums of typed fractions lose their binary noise. */
 export function formatNumber(n: number): string {
@@ -66,7 +59,7 @@ export function evaluate(d: Derived, values: Readonly<Record<string, string>>, i
       let total = 0;
       for (const f of d.of) {
         if (get(f).trim() === '') continue;
-        const n = readNumber(get(f));
+        const n = readDecimal(get(f));
         // Not a number: no sum rather than "NaN"; the table's numeric check names the field.
         if (n === null) return { [d.field]: '' };
         total += n;
@@ -80,7 +73,7 @@ export function evaluate(d: Derived, values: Readonly<Record<string, string>>, i
         const item = d.answered ? items.find((i) => i.score?.points === f) : undefined;
         return item?.score ? scoreOf(item.score, get(item.answer)) : get(f);
       };
-      const numbers = d.of.map((f) => readNumber(scored(f))).filter((n): n is number => n !== null);
+      const numbers = d.of.map((f) => readDecimal(scored(f))).filter((n): n is number => n !== null);
       return { [d.field]: numbers.length ? formatNumber(Math.max(...numbers)) : (d.none ?? '') };
     }
     case 'tally': {
@@ -109,7 +102,7 @@ export function inputEffects(derive: readonly Derived[], field: string, before: 
  * `above` toast, below `min` it becomes `min` with `below`; anything else stays as typed.
  */
 export function holdWithin(text: string, bounds: NonNullable<TextInput['bounds']>): { text: string; toast: string | null } {
-  const n = readNumber(text);
+  const n = readDecimal(text);
   if (n !== null && n > bounds.max) return { text: String(bounds.max), toast: bounds.above };
   if (n !== null && n < bounds.min) return { text: String(bounds.min), toast: bounds.below };
   return { text, toast: null };
@@ -158,7 +151,7 @@ export function recompute(ctx: RecomputeContext, state: ComputedState, changed: 
     const reads = sourcesOf(d, items);
     const typed = targets.some((t) => typedOver.has(t));
     const forced = targets.some((t) => force.includes(t));
-    if (started && d.kind === 'sum' && (forced || entered.has(d.field) || d.of.some((f) => entered.has(f) && readNumber(values[f] ?? '') !== null))) started.add(d.field);
+    if (started && d.kind === 'sum' && (forced || entered.has(d.field) || d.of.some((f) => entered.has(f) && readDecimal(values[f] ?? '') !== null))) started.add(d.field);
     if (typed && !forced && changed !== null && !reads.some((f) => touched.has(f))) continue;
     if (typed && !forced && changed === null) continue;
     for (const t of targets) typedOver.delete(t);

@@ -6,6 +6,7 @@
  * moves the level on display by how much the count changed, so a retyped count never moves it
  * twice.
  */
+import { readDecimal } from './decimal';
 
 /** Levels A to D as codes 1 to 4; a record carries the code as its digit. */
 export type LevelCode = 1 | 2 | 3 | 4;
@@ -46,14 +47,6 @@ export const CATERING_LEVELS: LevelScale = {
 
 /** The level radios of a scale, A to D, with their labels. */
 export const levelRadios = (scale: LevelScale) => LEVEL_CODES.map((k) => ({ value: String(k), label: scale.labels[k] }));
-
-const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
-
-/** A decimal number written the way a person types one; anything else (hex, "1e3", "") is null. */
-export function readDecimal(text: string): number | null {
-  const t = text.trim();
-  return DECIMAL.test(t) ? Number(t) : null;
-}
 
 /**
  * The combined score from the service's text ("52.5分"): a trailing unit sign is dropped, and a
