@@ -12,6 +12,14 @@ export function formatNumber(n: number): string {
   return String(Number(n.toFixed(6)));
 }
 
+/**
+ * Whether an answer scores its item: any option of a points answer (its value is its points),
+ * the scoring answer of a weighted item ("否"); no other answer, and no unanswered item.
+ */
+export function scores(score: ItemScore, answer: string): boolean {
+  return answer !== '' && (score.kind === 'option' || score.on.includes(answer));
+}
+
 /** The points an answer is worth; an unanswered item has none (empty). */
 export function scoreOf(score: ItemScore, answer: string): string {
   if (answer === '') return '';
@@ -118,9 +126,10 @@ export interface RecomputeContext {
   /** Editable values the inspector typed over: each keeps its text until a field it reads changes. */
   readonly typedOver: Set<string>;
   /**
-   * The totals given something: a field they sum entered as a number (by an answer or typing), a
-   * tap on them, or text typed into them. With it, a total stays empty until then and is summed as
-   * usual from then on; without it, every total is summed (a stored record read back).
+   * The totals started: by an answer that scores into them (`scores`), a tap on them, or text
+   * typed into them. With it, a total stays empty until then and is summed as usual from then on;
+   * without it, every total is summed (a stored record read back). An answer that scores nothing
+   * ("是", "合理缺项") and points typed beside an item start none: they count once it has started.
    */
   readonly started?: Set<string>;
 }
@@ -131,9 +140,14 @@ export interface ComputedState {
   shopinfo?: Readonly<Record<string, unknown>>;
 }
 
-/** A table's recompute context; `startsEmpty` keeps each total empty until it is given something. */
+/** A table's recompute context; `startsEmpty` keeps each total empty until it is started. */
 export function recomputeContext(derive: readonly Derived[], items: readonly Item[], { startsEmpty = false } = {}): RecomputeContext {
   return { derive, items, typedOver: new Set(), ...(startsEmpty ? { started: new Set<string>() } : {}) };
+}
+
+/** Whether one of the `entered` fields is an answer that scores into the total `d` sums. */
+function scoredInto(d: Extract<Derived, { kind: 'sum' }>, entered: ReadonlySet<string>, values: Readonly<Record<string, string>>, items: readonly Item[]): boolean {
+  return items.some((i) => i.score !== undefined && entered.has(i.answer) && d.of.includes(i.score.points) && scores(i.score, values[i.answer] ?? ''));
 }
 
 /**
@@ -151,7 +165,7 @@ export function recompute(ctx: RecomputeContext, state: ComputedState, changed: 
     const reads = sourcesOf(d, items);
     const typed = targets.some((t) => typedOver.has(t));
     const forced = targets.some((t) => force.includes(t));
-    if (started && d.kind === 'sum' && (forced || entered.has(d.field) || d.of.some((f) => entered.has(f) && readDecimal(values[f] ?? '') !== null))) started.add(d.field);
+    if (started && d.kind === 'sum' && !started.has(d.field) && (forced || entered.has(d.field) || scoredInto(d, entered, values, items))) started.add(d.field);
     if (typed && !forced && changed !== null && !reads.some((f) => touched.has(f))) continue;
     if (typed && !forced && changed === null) continue;
     for (const t of targets) typedOver.delete(t);

@@ -84,7 +84,7 @@ export function createFormController(table: TableDef, state: FormState, deps: Fo
   for (const i of items) if (i.score) scored.set(i.answer, [...(scored.get(i.answer) ?? []), i]);
   // Fields typed into (a header copy leaves them).
   const typed = new Set<string>();
-  // A page's totals stay empty until they are given something (an entered figure, a tap, typing).
+  // A page's totals stay empty until they are started (an answer that scores, a tap, typing).
   const computed = recomputeContext(derive, items, { startsEmpty: true });
   const refresh = (changed: readonly string[] | null, force: readonly string[] = []) => recompute(computed, state, changed, force);
   const slotOf = (n: number): PhotoSlotDef => {
