@@ -29,6 +29,8 @@ interface Case {
   /** Makes the record pass the table's checks: signatures (and answers where every one is required). */
   complete(table: Locator, page: Page): Promise<void>;
   shown: Shown[];
+  /** Record fields whose value the case fixes besides what is drawn (a value drawn alike either way). */
+  sent?: Record<string, string>;
 }
 
 const CATERING = { table: 'restaurantRiskDetermination', storage: { businessLicenseID: '91330100MA1000002X' }, method: 'restaurantRiskDetermination',
@@ -65,6 +67,16 @@ const CASES: Case[] = [
       await page.clock.runFor(3000);
     },
     shown: [{ input: (t) => t.getByPlaceholder('请输入建议上调风险等级的数量'), field: 'backupD' }, { radios: levelRadios, field: 'radioO' }],
+  },
+  {
+    // A "是" scores nothing: the total is not started, so it is empty on the screen and in the record.
+    name: 'unit canteen dynamic: a single "是" leaves the total empty', table: 'restaurantCanteen2', storage: { businessLicenseID: '91330100MA1000003X' }, method: 'restaurantCanteen2',
+    act: async (t) => {
+      await option(t.locator('.fi').first(), /^是$/).click();
+    },
+    complete: (t, page) => signPads(page, t, { pads: ['1', '2'], uploaded: UPLOADED }),
+    shown: [{ input: (t) => t.getByText('得分总和(60分)（*点击后再次自动校正分值）').locator('xpath=..').locator('input'), field: 'backup058' }, { radios: (t) => item(t, '1.1'), field: 'radioA' }],
+    sent: { backup058: '', radioA: '1', backupA: '0' },
   },
   {
     name: 'distribution: a block 1.2 answer after block 1.1', table: 'restaurantDistribution', storage: { businessLicenseID: '91330100MA1000016X' }, method: 'restaurantDistribution',
@@ -123,6 +135,7 @@ for (const c of CASES) {
     await page.clock.runFor(1000);
     const record = new URLSearchParams((await posted).postData() ?? '');
     expect(before).toEqual(c.shown.map((s) => record.get(s.field)));
+    if (c.sent) expect(Object.fromEntries(Object.keys(c.sent).map((f) => [f, record.get(f)]))).toEqual(c.sent);
     expect(await drawn()).toEqual(before);
   });
 }

@@ -66,9 +66,18 @@ test('a food seller graded from its static and dynamic scores to the decided lev
   await school.locator('label.f-option', { hasText: /^否$/ }).click();
   await expect(levelText).toHaveValue('C级 45-60（含）分');
   await expect(radios.nth(2)).toBeChecked();
+  // "是" again, raised by one, the raise cleared: the level reset gives the score's C back in
+  // every value, the scored level sent too (the school's D stood only until a rule wrote the level).
+  const raise = determination.getByPlaceholder('请输入建议上调风险等级的数量');
+  await school.locator('label.f-option', { hasText: /^是$/ }).click();
+  await expect(levelText).toHaveValue('D级 60分以上');
+  await raise.fill('1');
+  await expect(levelText).toHaveValue('D级 60分以上');
+  await raise.fill('');
+  await expect(levelText).toHaveValue('C级 45-60（含）分');
+  await expect(radios.nth(2)).toBeChecked();
   // Raised by one: D; a count moves the level on display by its change: cleared, the score's C;
   // 4 held at 3, D; retyped as 2, one down from the D shown: C; cleared C, 1 again D.
-  const raise = determination.getByPlaceholder('请输入建议上调风险等级的数量');
   await raise.fill('1');
   await expect(levelText).toHaveValue('D级 60分以上');
   await expect(radios.nth(3)).toBeChecked();

@@ -1,4 +1,4 @@
-import { readNumber } from '@/forms/compute';
+import { readDecimal } from '@/forms/decimal';
 
 /**
  * The longest text of any field the phone sends, in characters: its longest kind, a remark or
@@ -23,6 +23,6 @@ export const MAX_NUMBER = 1000;
 
 /** A field's text as a number a table can mean: a plain decimal within ±MAX_NUMBER; null for anything else. */
 export function boundedNumber(text: string): number | null {
-  const n = readNumber(text);
+  const n = readDecimal(text);
   return n !== null && Math.abs(n) <= MAX_NUMBER ? n : null;
 }

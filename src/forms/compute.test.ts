@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { evaluate, formatNumber, readNumber, recompute, recomputeContext, scoreOf, type RecomputeContext } from './compute';
+import { evaluate, formatNumber, recompute, recomputeContext, scoreOf, scores, type RecomputeContext } from './compute';
 import { copy, max, optionPoints, sum, tally, weightPoints } from './define';
 import type { Item } from './types';
 
@@ -8,10 +8,6 @@ const item = (number: string, answer: string, key = false): Item => ({ number, k
 const ITEMS = [item('2.3', 'radioC'), item('2.4', 'radioD', true), item('12.33', 'radio007', true), item('15.46', 'radio020', true), item('6.22', 'radioV')];
 
 describe('numbers', () => {
-  it.each([
-    ['2', 2], ['2.5', 2.5], [' 3 ', 3], ['-1', -1], ['.5', 0.5], ['', null], ['abc', null], ['1e3', null], ['0x10', null], ['2,5', null], ['NaN', null],
-  ])('%j reads as %j', (text, n) => expect(readNumber(text)).toBe(n));
-
   it.each([[0, '0'], [0.5, '0.5'], [12, '12'], [0.1 + 0.2, '0.3'], [60, '60']])('%d is written %j', (n, text) => expect(formatNumber(n)).toBe(text));
 });
 
@@ -24,6 +20,19 @@ describe('item scores', () => {
     ['points of the option', optionPoints('backupB'), '30', '30'],
     ['unanswered', weightPoints('backupAP', '2', ['2']), '', ''],
   ])('%s', (_, score, answer, points) => expect(scoreOf(score, answer)).toBe(points));
+});
+
+describe('answers that score', () => {
+  it.each([
+    ['weighted "否"', weightPoints('p', '2', ['2']), '2', true],
+    ['weighted "是"', weightPoints('p', '2', ['2']), '1', false],
+    ['weighted "合理缺项"', weightPoints('p', '2', ['2']), '4', false],
+    ['weighted "不符合"', weightPoints('p', '3', ['2']), '2', true],
+    ['weighted "符合"', weightPoints('p', '3', ['2']), '1', false],
+    ['an option, its value its points', optionPoints('p'), '30', true],
+    ['an option worth 0', optionPoints('p', { 0: '0' }), '0', true],
+    ['unanswered', optionPoints('p'), '', false],
+  ])('%s', (_, score, answer, scoring) => expect(scores(score, answer)).toBe(scoring));
 });
 
 describe.each<[string, ReturnType<typeof sum>, Record<string, string>, Record<string, string>]>([
@@ -105,16 +114,32 @@ describe('recomputed, never a running figure', () => {
     expect(ctx.typedOver.has('total')).toBe(false);
   });
 
-  it.each<[string, string[] | null, string[], string]>([
-    ['nothing entered yet', null, [], ''],
-    ['a field it reads entered empty', ['p2'], [], ''],
-    ['a field it reads entered as a number', ['p1'], [], '2'],
-    ['a tap on it', [], ['total'], '2'],
-  ])('a total that starts empty stays so until given something: %s', (_, changed, force, total) => {
-    const ctx = recomputeContext(derive, ITEMS, { startsEmpty: true });
-    const v: Record<string, string> = { p1: '2', p2: '', radioD: '' };
-    expect(run(v, ctx, changed, force).total).toBe(total);
-    v.p2 = '1';
-    expect(run(v, ctx, null).total).toBe(total === '' ? '' : '3');
+  describe('a total that starts empty stays so until it is started', () => {
+    // A weighted item that "否" scores (2 points), and a points answer whose option is its points.
+    const scored: Item[] = [
+      { ...item('1.1', 'a1'), score: weightPoints('p1', '2', ['2']) },
+      { ...item('1.2', 'a2'), score: optionPoints('p2') },
+    ];
+    const start = [sum('total', ['p1', 'p2'], { editable: true })];
+    // What was entered (the answers and the points they wrote, or typing), the fields entered, a tap, the total then.
+    it.each<[string, Record<string, string>, string[] | null, string[], string]>([
+      ['nothing entered yet', {}, null, [], ''],
+      ['"是" on the weighted item: its points "0" score nothing', { a1: '1', p1: '0' }, ['a1', 'p1'], [], ''],
+      ['"合理缺项" on the weighted item: nothing either', { a1: '4', p1: '0' }, ['a1', 'p1'], [], ''],
+      ['"否" on the weighted item: its weight', { a1: '2', p1: '2' }, ['a1', 'p1'], [], '2'],
+      ['an option of the points answer, even one worth 0', { a2: '0', p2: '0' }, ['a2', 'p2'], [], '0'],
+      ['a figure typed beside an item: it waits for a start', { p1: '3' }, ['p1'], [], ''],
+      ['an answer that scores after a typed figure: the figure counts', { p2: '3', a1: '2', p1: '2' }, ['a1', 'p1'], [], '5'],
+      ['text typed into the total: it stands as typed', { total: '7' }, ['total'], [], '7'],
+      ['a tap on it', {}, [], ['total'], '0'],
+    ])('%s', (_, entered, changed, force, total) => {
+      const ctx = recomputeContext(start, scored, { startsEmpty: true });
+      if (changed?.includes('total')) ctx.typedOver.add('total');
+      const v: Record<string, string> = { a1: '', a2: '', p1: '', p2: '', total: '', ...entered };
+      expect(run(v, ctx, changed, force).total).toBe(total);
+      // Once started it is summed at every change; until then it stays empty.
+      v.p2 = String(Number(v.p2) + 1);
+      expect(run(v, ctx, ['p2']).total).toBe(total === '' ? '' : String(Number(v.p1) + Number(v.p2)));
+    });
   });
 });

@@ -3,20 +3,21 @@
  * evaluated from the current values only. Pure: the controller, the record and the documents
  * read what this module computes.
  */
+import { readDecimal } from './decimal';
 import { levelInput, levelOutputs, levelSources, levelTargets } from './level-derive';
 import type { Derived, Item, ItemScore, TextInput } from './types';
-
-const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
-
-/** A decimal number as typed ("2", "2.5", "-1", " 3 "); null for anything else, the empty text included. */
-export function readNumber(text: string): number | null {
-  const t = text.trim();
-  return DECIMAL.test(t) ? Number(t) : null;
-}
 
 /** A plain decimal without trailing zeros (0, 0.5, 12.5); sums of typed fractions lose their binary noise. */
 export function formatNumber(n: number): string {
   return String(Number(n.toFixed(6)));
+}
+
+/**
+ * Whether an answer scores its item: any option of a points answer (its value is its points),
+ * the scoring answer of a weighted item ("否"); no other answer, and no unanswered item.
+ */
+export function scores(score: ItemScore, answer: string): boolean {
+  return answer !== '' && (score.kind === 'option' || score.on.includes(answer));
 }
 
 /** The points an answer is worth; an unanswered item has none (empty). */
@@ -66,7 +67,7 @@ export function evaluate(d: Derived, values: Readonly<Record<string, string>>, i
       let total = 0;
       for (const f of d.of) {
         if (get(f).trim() === '') continue;
-        const n = readNumber(get(f));
+        const n = readDecimal(get(f));
         // Not a number: no sum rather than "NaN"; the table's numeric check names the field.
         if (n === null) return { [d.field]: '' };
         total += n;
@@ -80,7 +81,7 @@ export function evaluate(d: Derived, values: Readonly<Record<string, string>>, i
         const item = d.answered ? items.find((i) => i.score?.points === f) : undefined;
         return item?.score ? scoreOf(item.score, get(item.answer)) : get(f);
       };
-      const numbers = d.of.map((f) => readNumber(scored(f))).filter((n): n is number => n !== null);
+      const numbers = d.of.map((f) => readDecimal(scored(f))).filter((n): n is number => n !== null);
       return { [d.field]: numbers.length ? formatNumber(Math.max(...numbers)) : (d.none ?? '') };
     }
     case 'tally': {
@@ -109,7 +110,7 @@ export function inputEffects(derive: readonly Derived[], field: string, before: 
  * `above` toast, below `min` it becomes `min` with `below`; anything else stays as typed.
  */
 export function holdWithin(text: string, bounds: NonNullable<TextInput['bounds']>): { text: string; toast: string | null } {
-  const n = readNumber(text);
+  const n = readDecimal(text);
   if (n !== null && n > bounds.max) return { text: String(bounds.max), toast: bounds.above };
   if (n !== null && n < bounds.min) return { text: String(bounds.min), toast: bounds.below };
   return { text, toast: null };
@@ -125,9 +126,10 @@ export interface RecomputeContext {
   /** Editable values the inspector typed over: each keeps its text until a field it reads changes. */
   readonly typedOver: Set<string>;
   /**
-   * The totals given something: a field they sum entered as a number (by an answer or typing), a
-   * tap on them, or text typed into them. With it, a total stays empty until then and is summed as
-   * usual from then on; without it, every total is summed (a stored record read back).
+   * The totals started: by an answer that scores into them (`scores`), a tap on them, or text
+   * typed into them. With it, a total stays empty until then and is summed as usual from then on;
+   * without it, every total is summed (a stored record read back). An answer that scores nothing
+   * ("是", "合理缺项") and points typed beside an item start none: they count once it has started.
    */
   readonly started?: Set<string>;
 }
@@ -138,9 +140,14 @@ export interface ComputedState {
   shopinfo?: Readonly<Record<string, unknown>>;
 }
 
-/** A table's recompute context; `startsEmpty` keeps each total empty until it is given something. */
+/** A table's recompute context; `startsEmpty` keeps each total empty until it is started. */
 export function recomputeContext(derive: readonly Derived[], items: readonly Item[], { startsEmpty = false } = {}): RecomputeContext {
   return { derive, items, typedOver: new Set(), ...(startsEmpty ? { started: new Set<string>() } : {}) };
+}
+
+/** Whether one of the `entered` fields is an answer that scores into the total `d` sums. */
+function scoredInto(d: Extract<Derived, { kind: 'sum' }>, entered: ReadonlySet<string>, values: Readonly<Record<string, string>>, items: readonly Item[]): boolean {
+  return items.some((i) => i.score !== undefined && entered.has(i.answer) && d.of.includes(i.score.points) && scores(i.score, values[i.answer] ?? ''));
 }
 
 /**
@@ -158,7 +165,7 @@ export function recompute(ctx: RecomputeContext, state: ComputedState, changed: 
     const reads = sourcesOf(d, items);
     const typed = targets.some((t) => typedOver.has(t));
     const forced = targets.some((t) => force.includes(t));
-    if (started && d.kind === 'sum' && (forced || entered.has(d.field) || d.of.some((f) => entered.has(f) && readNumber(values[f] ?? '') !== null))) started.add(d.field);
+    if (started && d.kind === 'sum' && !started.has(d.field) && (forced || entered.has(d.field) || scoredInto(d, entered, values, items))) started.add(d.field);
     if (typed && !forced && changed !== null && !reads.some((f) => touched.has(f))) continue;
     if (typed && !forced && changed === null) continue;
     for (const t of targets) typedOver.delete(t);

@@ -6,7 +6,8 @@ import type { Feedback, ToastOptions } from '@/platform/feedback';
 import type { PicturePicker } from '@/platform/picker';
 import type { KeyValueStore } from '@/platform/storage';
 import type { Query } from '@/platform/router/address';
-import { editableTarget, holdWithin, inputEffects, readNumber, recompute, recomputeContext, scoreOf } from './compute';
+import { editableTarget, holdWithin, inputEffects, recompute, recomputeContext, scoreOf } from './compute';
+import { readDecimal } from './decimal';
 import { addCalendarDays, formatDate, formatDateTime } from './dates';
 import { padOf } from './pads';
 import { buildRecord, pageValues } from './record';
@@ -83,7 +84,7 @@ export function createFormController(table: TableDef, state: FormState, deps: Fo
   for (const i of items) if (i.score) scored.set(i.answer, [...(scored.get(i.answer) ?? []), i]);
   // Fields typed into (a header copy leaves them).
   const typed = new Set<string>();
-  // A page's totals stay empty until they are given something (an entered figure, a tap, typing).
+  // A page's totals stay empty until they are started (an answer that scores, a tap, typing).
   const computed = recomputeContext(derive, items, { startsEmpty: true });
   const refresh = (changed: readonly string[] | null, force: readonly string[] = []) => recompute(computed, state, changed, force);
   const slotOf = (n: number): PhotoSlotDef => {
@@ -199,14 +200,14 @@ export function createFormController(table: TableDef, state: FormState, deps: Fo
     void deps.api.query(view.request.endpoint, params).then((result) => {
       if (!isOk(result) || !isRecord(result.reply.data)) return;
       const data = result.reply.data;
-      if (view.match && readNumber(String(data[view.match.field] ?? '')) !== view.match.value) return;
+      if (view.match && readDecimal(String(data[view.match.field] ?? '')) !== view.match.value) return;
       const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
       const values = pageValues(table, (name) => text(data[name]));
       const byAnswer = new Map(items.map((i) => [i.answer, i]));
       for (const [field, raw] of Object.entries(values)) {
         const item = byAnswer.get(field);
         state.values[field] = item && view.answers === 'firstIfOne'
-          ? item.options[readNumber(raw) === 1 ? 0 : 1]?.value ?? ''
+          ? item.options[readDecimal(raw) === 1 ? 0 : 1]?.value ?? ''
           : raw;
       }
       state.flags.applied = true;

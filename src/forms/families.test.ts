@@ -41,7 +41,8 @@ describe('points and totals of a scored table', () => {
     ['"否" scores the weight', [['radioO', '2']], '2', '2'],
     ['"否" then "是": the points and the total fall back', [['radioO', '2'], ['radioO', '1']], '0', '0'],
     ['"否", "是", "否": back again', [['radioO', '2'], ['radioO', '1'], ['radioO', '2']], '2', '2'],
-    ['"合理缺项" scores nothing', [['radioO', '4']], '0', '0'],
+    ['"合理缺项" scores nothing: the total is not started', [['radioO', '4']], '0', ''],
+    ['"是" alone: neither', [['radioO', '1']], '0', ''],
     ['two items', [['radioO', '2'], ['radioB', '2']], '2', '2.5'],
   ])('%s', (_, answers, points, total) => {
     const t = dynamic();
@@ -74,6 +75,10 @@ describe('points and totals of a scored table', () => {
     const t = dynamic();
     for (const i of itemsOf(foodSalesDynamic)) t.controller.answer(i.answer, '1');
     await signNow(t, [1, 2]);
+    // Every item "是": the total stays empty until it is tapped, which gives 0.
+    expect(t.state.values.backup035).toBe('');
+    t.controller.tapInput('backup035');
+    expect(t.state.values.backup035).toBe('0');
     t.controller.setText('backupAB', '0.5');
     expect(t.state.values.backup035).toBe('0.5');
     t.controller.setText('backupAB', 'abc');
@@ -113,40 +118,46 @@ describe('points and totals of a scored table', () => {
 });
 
 describe('a total starts empty', () => {
-  // Each scored table: its total, an answer that scores something, a points field of it.
-  const TABLES: Array<[string, TableDef, string, [string, string], string]> = [
-    ['food sales static', foodSalesStatic, 'backup070', ['radioA', '5'], 'backupA'],
-    ['food sales dynamic', foodSalesDynamic, 'backup035', ['radioO', '2'], 'backupAO'],
-    ['social catering static', restaurantStatic, 'backupL', ['radioA', '2'], 'backupA'],
-    ['social catering dynamic', restaurantDynamic, 'backup069', ['radioA', '2'], 'backupAA'],
-    ['distribution static', restaurantDistribution, 'backup070', ['radioA', '5'], 'backupA'],
-    ['distribution dynamic', restaurantDistribution2, 'backup069', ['radioQ', '2'], 'backupAQ'],
-    ['unit canteen static', restaurantCanteen, 'backup070', ['radioA', '5'], 'backupA'],
-    ['unit canteen dynamic', restaurantCanteen2, 'backup058', ['radioA', '2'], 'backupAA'],
-    ['workshop dynamic', foodWorkshopDynamic, 'backup024', ['radioA', '2'], 'backupAA'],
+  // Each scored table: its total, an answer that scores something, a points field of it, and an
+  // answer that scores nothing where the table has one ("是", "符合"; every option of a points
+  // answer scores).
+  interface Row { total: string; scoring: [string, string]; points: string; unscored: [string, string] | null }
+  const TABLES: Array<[string, TableDef, Row]> = [
+    ['food sales static', foodSalesStatic, { total: 'backup070', scoring: ['radioA', '5'], points: 'backupA', unscored: null }],
+    ['food sales dynamic', foodSalesDynamic, { total: 'backup035', scoring: ['radioO', '2'], points: 'backupAO', unscored: ['radioO', '1'] }],
+    ['social catering static', restaurantStatic, { total: 'backupL', scoring: ['radioA', '2'], points: 'backupA', unscored: null }],
+    ['social catering dynamic', restaurantDynamic, { total: 'backup069', scoring: ['radioA', '2'], points: 'backupAA', unscored: ['radioA', '1'] }],
+    ['distribution static', restaurantDistribution, { total: 'backup070', scoring: ['radioA', '5'], points: 'backupA', unscored: null }],
+    ['distribution dynamic', restaurantDistribution2, { total: 'backup069', scoring: ['radioQ', '2'], points: 'backupAQ', unscored: ['radioQ', '1'] }],
+    ['unit canteen static', restaurantCanteen, { total: 'backup070', scoring: ['radioA', '5'], points: 'backupA', unscored: null }],
+    ['unit canteen dynamic', restaurantCanteen2, { total: 'backup058', scoring: ['radioA', '2'], points: 'backupAA', unscored: ['radioA', '1'] }],
+    ['workshop dynamic', foodWorkshopDynamic, { total: 'backup024', scoring: ['radioA', '2'], points: 'backupAA', unscored: ['radioA', '1'] }],
   ];
-  type Step = (t: ReturnType<typeof open>, total: string, answer: [string, string], points: string) => void;
-  const CASES: Array<[string, Step[], (scored: string) => string]> = [
+  type Step = (t: ReturnType<typeof open>, row: Row) => void;
+  const CASES: Array<[string, Step[], (scored: string) => string, { unscored?: true }?]> = [
     ['nothing answered, tapped or typed: empty', [], () => ''],
     ['the header applied and a submission tried: still empty', [(t) => t.controller.submit()], () => ''],
-    ['a tap on the total: 0', [(t, total) => t.controller.tapInput(total)], () => '0'],
-    ['an answer that scores: its points', [(t, _, [f, v]) => t.controller.answer(f, v)], (scored) => scored],
-    ['a figure typed into a points field: that figure', [(t, _, __, p) => t.controller.setText(p, '3')], () => '3'],
-    ['a figure typed and taken back: 0 from then on', [(t, _, __, p) => t.controller.setText(p, '3'), (t, _, __, p) => t.controller.setText(p, '')], () => '0'],
-    ['text typed into the total stands as typed', [(t, total) => t.controller.setText(total, '7')], () => '7'],
-    ['the typed total emptied, then tapped: 0', [(t, total) => t.controller.setText(total, '7'), (t, total) => t.controller.setText(total, ''), (t, total) => t.controller.tapInput(total)], () => '0'],
+    ['a tap on the total: 0', [(t, r) => t.controller.tapInput(r.total)], () => '0'],
+    ['an answer that scores: its points', [(t, r) => t.controller.answer(...r.scoring)], (scored) => scored],
+    ['an answer that scores nothing: still empty', [(t, r) => t.controller.answer(...r.unscored!)], () => '', { unscored: true }],
+    ['an answer that scores nothing, then a tap: 0', [(t, r) => t.controller.answer(...r.unscored!), (t, r) => t.controller.tapInput(r.total)], () => '0', { unscored: true }],
+    ['an answer that scores nothing, then one that scores: its points', [(t, r) => t.controller.answer(...r.unscored!), (t, r) => t.controller.answer(...r.scoring)], (scored) => scored, { unscored: true }],
+    ['a figure typed into a points field: still empty', [(t, r) => t.controller.setText(r.points, '3')], () => ''],
+    ['a figure typed into a points field, then a tap: that figure', [(t, r) => t.controller.setText(r.points, '3'), (t, r) => t.controller.tapInput(r.total)], () => '3'],
+    ['text typed into the total stands as typed', [(t, r) => t.controller.setText(r.total, '7')], () => '7'],
+    ['the typed total emptied, then tapped: 0', [(t, r) => t.controller.setText(r.total, '7'), (t, r) => t.controller.setText(r.total, ''), (t, r) => t.controller.tapInput(r.total)], () => '0'],
   ];
-  describe.each(TABLES)('%s', (_, table, total, answer, points) => {
-    it.each(CASES)('%s', async (_name, steps, expected) => {
+  describe.each(TABLES)('%s', (_, table, row) => {
+    it.each(CASES.filter(([, , , only]) => !only?.unscored || row.unscored))('%s', async (_name, steps, expected) => {
       const t = open(table, { storage: RISK });
       t.controller.load();
       const header = t.last('riskClassification&m=getShopInfo');
       await header?.answer(ok({ companyName: '惠民生鲜超市' }));
       await vi.advanceTimersByTimeAsync(500);
       const scoredBy = open(table, { storage: RISK });
-      scoredBy.controller.answer(...answer);
-      for (const step of steps) step(t, total, answer, points);
-      expect(t.state.values[total]).toBe(expected(scoredBy.state.values[points]));
+      scoredBy.controller.answer(...row.scoring);
+      for (const step of steps) step(t, row);
+      expect(t.state.values[row.total]).toBe(expected(scoredBy.state.values[row.points]));
     });
   });
 });

@@ -80,6 +80,34 @@ describe('the decided level of the food sales determination', () => {
     expect(page.level).toEqual({ radioA: '1', radioO: '1', radioOOO: '1', backupF: 'A级 0-30（含）分' });
   });
 
+  // The school item's D on the scored level: a tapped level, a raise or a lower replace the
+  // decided level only; a level reset (a cleared, zero or negative count) or "否" give the band
+  // in all four values, and what a reset left stands through the actions after it.
+  const level = (scored: string, decided: string) => ({ radioA: scored, radioO: decided, radioOOO: decided, backupF: TEXTS[decided] });
+  const TEXTS: Record<string, string> = { 1: 'A级 0-30（含）分', 2: 'B级 30-45（含）分', 3: C.backupF, 4: D_TEXT };
+  it.each<[string, string, Array<[string, string]>, ReturnType<typeof level>]>([
+    ['"是": D in all four', '52.5分', [['schoolVicinity', '1']], level('4', '4')],
+    ['"是", then the B radio: scored D, decided B', '52.5分', [['schoolVicinity', '1'], ['levelChoice', '2']], level('4', '2')],
+    ['"是", raise 1: D stays D, scored D', '52.5分', [['schoolVicinity', '1'], ['backupD', '1']], level('4', '4')],
+    ['"是", lower 1: C from the D on display, scored D', '52.5分', [['schoolVicinity', '1'], ['backupE', '1']], level('4', '3')],
+    ['"是", raise 1, the raise cleared: the band in all four', '52.5分', [['schoolVicinity', '1'], ['backupD', '1'], ['backupD', '']], level('3', '3')],
+    ['"是", lower 2, the lower cleared: the band in all four', '52.5分', [['schoolVicinity', '1'], ['backupE', '2'], ['backupE', '']], level('3', '3')],
+    ['"是", raise 1, the raise typed 0: the band in all four', '52.5分', [['schoolVicinity', '1'], ['backupD', '1'], ['backupD', '0']], level('3', '3')],
+    ['"是", a raise of -1 (held at 0): the band in all four', '52.5分', [['schoolVicinity', '1'], ['backupD', '-1']], level('3', '3')],
+    ['"是", the B radio, the untouched lower cleared: the band in all four', '52.5分', [['schoolVicinity', '1'], ['levelChoice', '2'], ['backupE', '']], level('3', '3')],
+    ['"是", a reset, then the B radio: the scored level stays the band', '52.5分', [['schoolVicinity', '1'], ['backupD', ''], ['levelChoice', '2']], level('3', '2')],
+    ['"是", a reset, then raise 1: D from the C on display, scored C', '52.5分', [['schoolVicinity', '1'], ['backupD', ''], ['backupD', '1']], level('3', '4')],
+    ['"是", a reset, "是" again: D in all four', '52.5分', [['schoolVicinity', '1'], ['backupD', ''], ['schoolVicinity', '1']], level('4', '4')],
+    ['"是", then "否": the band in all four', '52.5分', [['schoolVicinity', '1'], ['schoolVicinity', '2']], level('3', '3')],
+    ['no band: "是", a reset writes nothing, D stays in all four', '-3分', [['schoolVicinity', '1'], ['backupD', '']], level('4', '4')],
+  ])('%s', async (_, score, steps, expected) => {
+    const page = determination();
+    await page.merchant({ salesStaticDynamic: score });
+    for (const [field, value] of steps) page.enter(field, value);
+    expect(page.level).toEqual(expected);
+    expect(page.requests()).toBe(1);
+  });
+
   it('a merchant record that arrives late keeps every level input given before it', async () => {
     const page = determination();
     page.enter('schoolVicinity', '2');

@@ -6,7 +6,7 @@
  * action set, from the level on display at that moment.
  */
 import type { LevelDerived } from './types';
-import { combinedScore, countChoice, levelValues, NEAR_SCHOOL, schoolChoice, type LevelValues } from './levels';
+import { combinedScore, countChoice, levelValues, NEAR_SCHOOL, schoolChoice, schoolDHolds, scoreBand, type LevelValues } from './levels';
 
 const NO_LEVEL: LevelValues = { scored: null, decided: null, selected: 0, text: '' };
 
@@ -22,10 +22,13 @@ function scoreSum(parts: readonly unknown[]): string {
 }
 
 /** The fields a level declaration reads from the page's values. */
-export const levelSources = (d: LevelDerived): string[] => [d.school, d.choice, ...(d.raise ? [d.raise] : []), ...(d.lower ? [d.lower] : [])];
+export const levelSources = (d: LevelDerived): string[] => [d.school, d.choice, ...(d.schoolD ? [d.schoolD] : []), ...(d.raise ? [d.raise] : []), ...(d.lower ? [d.lower] : [])];
 
 /** The fields a level declaration writes. */
 export const levelTargets = (d: LevelDerived): string[] => [...Object.values(d.writes), ...(d.sum ? [d.sum.field] : [])];
+
+/** Whether the school item's D is the scored level as the values stand. */
+const schoolDHeld = (d: LevelDerived, values: Readonly<Record<string, string>>): boolean => d.schoolD !== undefined && values[d.schoolD] === NEAR_SCHOOL;
 
 /** The level values from the page's values and merchant record, as they stand. */
 function currentLevel(d: LevelDerived, values: Readonly<Record<string, string>>, shopinfo: Readonly<Record<string, unknown>>): LevelValues {
@@ -33,7 +36,7 @@ function currentLevel(d: LevelDerived, values: Readonly<Record<string, string>>,
   // Before the merchant record has come no score is known: nothing is shown until the inspector
   // sets the level or answers the school item (a missing score then reads by the scale).
   const waiting = Object.keys(shopinfo).length === 0 && field(d.choice) === '' && field(d.school) !== NEAR_SCHOOL;
-  return waiting ? NO_LEVEL : levelValues({ score: shopinfo[d.score], school: field(d.school), choice: field(d.choice) }, d.scale, d.rule);
+  return waiting ? NO_LEVEL : levelValues({ score: shopinfo[d.score], schoolD: schoolDHeld(d, values), choice: field(d.choice) }, d.scale, d.rule);
 }
 
 /** The level values (and the table's own combined score) from the page's values and merchant record. */
@@ -52,14 +55,17 @@ export function levelOutputs(d: LevelDerived, values: Readonly<Record<string, st
 /**
  * What an input the rules read writes besides itself, given the text `before` it changed (the
  * values already hold the new one): a count moves the level on display by its change, a
- * school-vicinity answer gives D or the score's level. A tapped level radio writes the choice
- * itself; an input the declaration does not read writes nothing more.
+ * school-vicinity answer gives D or the score's level; either notes whether the school item's D
+ * is still the scored level. A tapped level radio writes the choice itself; an input the
+ * declaration does not read writes nothing more.
  */
 export function levelInput(d: LevelDerived, field: string, before: string, values: Readonly<Record<string, string>>, shopinfo: Readonly<Record<string, unknown>>): Record<string, string> {
   const now = () => currentLevel(d, values, shopinfo);
-  if (field === d.school) return { [d.choice]: schoolChoice(now(), values[field] ?? '') };
+  const school = field === d.school ? values[field] ?? '' : null;
   const direction = field === d.raise ? 1 : field === d.lower ? -1 : 0;
-  if (direction === 0) return {};
-  const choice = countChoice(now(), before, values[field] ?? '', direction);
-  return choice === null ? {} : { [d.choice]: choice };
+  const choice = school !== null ? schoolChoice(now(), school) : direction !== 0 ? countChoice(now(), before, values[field] ?? '', direction) : null;
+  if (choice === null) return {};
+  if (!d.schoolD) return { [d.choice]: choice };
+  const held = schoolDHolds(schoolDHeld(d, values), school, choice, scoreBand(shopinfo[d.score], d.scale));
+  return { [d.choice]: choice, [d.schoolD]: held ? NEAR_SCHOOL : '' };
 }

@@ -2,11 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { holdWithin } from './compute';
 import {
   bandOf, CATERING_LEVELS, combinedScore, COUNT_BOUNDS, countChoice, countSteps, FOOD_SALES_LEVELS, levelValues, RULES_DECIDE, rulesDecide,
-  scoreBand, shiftLevel, type LevelCode, type LevelInputs, type LevelValues,
+  schoolDHolds, scoreBand, shiftLevel, type LevelCode, type LevelInputs, type LevelValues,
 } from './levels';
 
 const T = FOOD_SALES_LEVELS.texts;
-const inputs = (over: Partial<LevelInputs>): LevelInputs => ({ score: '', school: '', choice: '', ...over });
+const inputs = (over: Partial<LevelInputs>): LevelInputs => ({ score: '', schoolD: false, choice: '', ...over });
 
 describe('combined score', () => {
   it.each<[unknown, number | null]>([
@@ -97,19 +97,20 @@ describe('the decided level', () => {
     ['a level reset with no band keeps the level it stood at', { score: '-3分', choice: rulesDecide(2) }, null, 2, T[2]],
     ['a level reset with no band and no level: none', { score: '-3分', choice: RULES_DECIDE }, null, null, ''],
     ['the band wins over the level a reset kept', { score: '10分', choice: rulesDecide(4) }, 1, 1, T[1]],
-    ['near a school: D whatever the score', { score: '20分', school: '1', choice: '4' }, 4, 4, T[4]],
-    ['near a school, then the B radio', { score: '20分', school: '1', choice: '2' }, 4, 2, T[2]],
-    ['near a school, a level reset: D', { score: '20分', school: '1', choice: RULES_DECIDE }, 4, 4, T[4]],
-    ['not near a school again', { score: '10分', school: '2', choice: RULES_DECIDE }, 1, 1, T[1]],
-    ['"否" before the merchant record: a missing score is A', { score: undefined, school: '2', choice: RULES_DECIDE }, 1, 1, T[1]],
+    ['near a school: D whatever the score', { score: '20分', schoolD: true, choice: '4' }, 4, 4, T[4]],
+    ['near a school, then the B radio: the scored level stays D', { score: '20分', schoolD: true, choice: '2' }, 4, 2, T[2]],
+    ['near a school, then a raise from B: the scored level stays D', { score: '20分', schoolD: true, choice: '3' }, 4, 3, T[3]],
+    ['near a school, a level reset where the score gives no band: D stays', { score: '-3分', schoolD: true, choice: rulesDecide(4) }, 4, 4, T[4]],
+    ['not near a school again', { score: '10分', choice: RULES_DECIDE }, 1, 1, T[1]],
+    ['"否" before the merchant record: a missing score is A', { score: undefined, choice: RULES_DECIDE }, 1, 1, T[1]],
     ['no band, yet a tapped radio decides', { score: 'x分', choice: '3' }, null, 3, T[3]],
   ])('%s', (_, given, scored, decided, text) => {
     expect(levelValues(inputs(given), FOOD_SALES_LEVELS)).toEqual({ scored, decided, selected: decided ?? 0, text });
   });
 
   it('the school rule on, then off again, leaves no trace of D', () => {
-    const on = levelValues(inputs({ score: '10分', school: '1', choice: RULES_DECIDE }), FOOD_SALES_LEVELS);
-    const off = levelValues(inputs({ score: '10分', school: '2', choice: RULES_DECIDE }), FOOD_SALES_LEVELS);
+    const on = levelValues(inputs({ score: '10分', schoolD: true, choice: '4' }), FOOD_SALES_LEVELS);
+    const off = levelValues(inputs({ score: '10分', schoolD: schoolDHolds(true, '2', RULES_DECIDE, 1), choice: RULES_DECIDE }), FOOD_SALES_LEVELS);
     expect([on.scored, on.decided, on.selected, on.text]).toEqual([4, 4, 4, 'D级 60分以上']);
     expect([off.scored, off.decided, off.selected, off.text]).toEqual([1, 1, 1, 'A级 0-30（含）分']);
   });
@@ -128,13 +129,31 @@ describe('the forced rule of the catering determination: the last action decides
     ['the band decides before any hand choice', { score: '37.5分' }, 2, C[2]],
     ['0 is A', { score: '0分' }, 1, C[1]],
     ['no combined score in the record: no level', { score: undefined }, null, ''],
-    ['item 1.1 "是" (or a tap on D): D whatever the score', { score: '0分', school: '1', choice: '4' }, 4, C[4]],
-    ['a level tapped after item 1.1 "是" is the level', { score: '10分', school: '1', choice: '3' }, 3, C[3]],
-    ['item 1.1 "否" after a hand choice: the band', { score: '50分', school: '2', choice: rulesDecide(2) }, 3, C[3]],
-    ['item 1.1 "否" where the score gives no band: the level as it stood', { score: 'x分', school: '2', choice: rulesDecide(4) }, 4, C[4]],
+    ['item 1.1 "是" (or a tap on D): D whatever the score', { score: '0分', choice: '4' }, 4, C[4]],
+    ['a level tapped after item 1.1 "是" is the level', { score: '10分', choice: '3' }, 3, C[3]],
+    ['item 1.1 "否" after a hand choice: the band', { score: '50分', choice: rulesDecide(2) }, 3, C[3]],
+    ['item 1.1 "否" where the score gives no band: the level as it stood', { score: 'x分', choice: rulesDecide(4) }, 4, C[4]],
     ['no band and no choice: none', { score: 'x分' }, null, ''],
   ])('%s', (_, given, decided, text) => {
     expect(levelValues(inputs(given), CATERING_LEVELS, 'forced')).toMatchObject({ decided, selected: decided ?? 0, text });
+  });
+});
+
+describe('the school item\'s D as the scored level: until a level reset or another answer to the item', () => {
+  // whether it held, the school answer of the action (null: another action), the choice the action set, the band
+  it.each<[string, boolean, string | null, string, LevelCode | null, boolean]>([
+    ['"是" sets it', false, '1', '4', 3, true],
+    ['"是" again keeps it', true, '1', '4', 3, true],
+    ['"否" gives the band back', true, '2', rulesDecide(4), 3, false],
+    ['"否" where the score has no band: D stays, as every value does', true, '2', rulesDecide(4), null, true],
+    ['a tapped level keeps it', true, null, '2', 3, true],
+    ['a raise or a lower keeps it', true, null, '3', 3, true],
+    ['a level reset gives the band back', true, null, rulesDecide(4), 3, false],
+    ['a level reset where the score has no band: D stays', true, null, rulesDecide(4), null, true],
+    ['a tapped D is no school answer', false, null, '4', 3, false],
+    ['a level reset without it leaves none', false, null, RULES_DECIDE, 3, false],
+  ])('%s', (_, held, school, choice, band, holds) => {
+    expect(schoolDHolds(held, school, choice, band)).toBe(holds);
   });
 });
 

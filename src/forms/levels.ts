@@ -1,11 +1,13 @@
 /**
  * The risk level rules of the determination tables: level codes and texts, the combined score,
  * its bands, the adjustment counts and the level a determination decides. Pure functions, no
- * state: a determination page keeps its inputs (score, school answer, the level the inspector's
- * last action set) and recomputes the four level values from them after every change. A count
+ * state: a determination page keeps its inputs (score, whether the school item's D holds, the
+ * level the inspector's last action set) and recomputes the four level values from them after
+ * every change. A count
  * moves the level on display by how much the count changed, so a retyped count never moves it
  * twice.
  */
+import { readDecimal } from './decimal';
 
 /** Levels A to D as codes 1 to 4; a record carries the code as its digit. */
 export type LevelCode = 1 | 2 | 3 | 4;
@@ -46,14 +48,6 @@ export const CATERING_LEVELS: LevelScale = {
 
 /** The level radios of a scale, A to D, with their labels. */
 export const levelRadios = (scale: LevelScale) => LEVEL_CODES.map((k) => ({ value: String(k), label: scale.labels[k] }));
-
-const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
-
-/** A decimal number written the way a person types one; anything else (hex, "1e3", "") is null. */
-export function readDecimal(text: string): number | null {
-  const t = text.trim();
-  return DECIMAL.test(t) ? Number(t) : null;
-}
 
 /**
  * The combined score from the service's text ("52.5分"): a trailing unit sign is dropped, and a
@@ -115,14 +109,18 @@ export const rulesDecide = (fallback: LevelCode | null = null) => (fallback === 
 export interface LevelInputs {
   /** The service's combined score text (absent before the merchant record is applied). */
   score: unknown;
-  /** The school-vicinity answer: "1" near a school, anything else not. */
-  school: string;
+  /**
+   * Whether the school item's D is the scored level: from "是" on that item until a level reset
+   * or another answer to it gives the band back (`schoolDHolds`). A tapped level, a raise or a
+   * lower replace the decided level only; the scored level stays D.
+   */
+  schoolD: boolean;
   choice: string;
 }
 
 /** The four level values a determination shows and sends. */
 export interface LevelValues {
-  /** The band's level, or D near a school; null without a band. */
+  /** The band's level, or D while the school item's D holds; null without either. */
   scored: LevelCode | null;
   /** The level the determination records; null until the inspector has set one. */
   decided: LevelCode | null;
@@ -159,7 +157,7 @@ export function scoreBand(score: unknown, scale: LevelScale): LevelCode | null {
 /** The level values from the inputs as they stand, by `rule`. */
 export function levelValues(inputs: LevelInputs, scale: LevelScale, rule: LevelRule = 'adjusted'): LevelValues {
   const band = scoreBand(inputs.score, scale);
-  const scored = rule === 'adjusted' && inputs.school === NEAR_SCHOOL ? 4 : band;
+  const scored = inputs.schoolD ? 4 : band;
   const { choice } = inputs;
   let decided: LevelCode | null = codeOf(choice);
   if (decided === null && choice.startsWith(RULES_DECIDE)) decided = scored ?? codeOf(choice.slice(RULES_DECIDE.length + 1));
@@ -183,3 +181,16 @@ export function countChoice(now: LevelValues, before: string, after: string, dir
 
 /** The choice after an answer to the school-vicinity item: D near a school, else the score's level (or the level as it stands, where the score gives none). */
 export const schoolChoice = (now: LevelValues, answer: string): string => (answer === NEAR_SCHOOL ? '4' : rulesDecide(now.decided));
+
+/**
+ * Whether the school item's D is the scored level after an action: `held` whether it was
+ * before, `school` the answer where the action was one to the school item (else null), `choice`
+ * what the action set, `band` the score's band. "是" on the item sets it. A level reset (a
+ * cleared or zero count, another answer to the item) gives the band back in all four values;
+ * where the score lies in no band a reset writes nothing, so the D stays. A tapped level, a
+ * raise or a lower leave it.
+ */
+export function schoolDHolds(held: boolean, school: string | null, choice: string, band: LevelCode | null): boolean {
+  if (school === NEAR_SCHOOL) return true;
+  return held && !(choice.startsWith(RULES_DECIDE) && band !== null);
+}

@@ -374,6 +374,12 @@ export interface LevelDerived {
   school: string;
   /** Field of the level the last action set: '', a level code, or the rules (the score's level). */
   choice: string;
+  /**
+   * Field that notes the school item's D as the scored level (NEAR_SCHOOL from "是" until a
+   * level reset or another answer gives the band back); without it the scored level is the
+   * band. The record need not carry it.
+   */
+  schoolD?: string;
   raise?: string;
   lower?: string;
   /** How the inputs decide the level (`LevelRule`); `'adjusted'` unless given. */

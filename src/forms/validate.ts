@@ -1,4 +1,4 @@
-import { readNumber } from './compute';
+import { readDecimal } from './decimal';
 import { padOf, padView } from './pads';
 import type { FormState } from './state';
 import type { Check, TableDef } from './types';
@@ -17,10 +17,10 @@ function passes(table: TableDef, state: FormState, check: Check): boolean {
     case 'saved':
       return padView(state, padOf(table, check.pad)) === 'picture';
     case 'numeric':
-      return check.fields.every((f) => get(f).trim() === '' || readNumber(get(f)) !== null);
+      return check.fields.every((f) => get(f).trim() === '' || readDecimal(get(f)) !== null);
     case 'nonNegative':
       return check.fields.every((f) => {
-        const n = readNumber(get(f));
+        const n = readDecimal(get(f));
         return n !== null && n >= 0;
       });
   }

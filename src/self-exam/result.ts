@@ -4,7 +4,7 @@
  * stand-in's demo data.
  */
 
-import { readNumber } from '@/forms/compute';
+import { readDecimal } from '@/forms/decimal';
 
 /** The result's own table codes, unrelated to the inspection tables' `tableType`. */
 export type SelfExamType = 1 | 2 | 3 | 4;
@@ -48,7 +48,7 @@ export function textFields(type: SelfExamType): string[] {
  */
 export function tableTypeOf(result: unknown): SelfExamType | null {
   if (!result || typeof result !== 'object' || Array.isArray(result)) return null;
-  const n = readNumber(String((result as Record<string, unknown>).tableType ?? ''));
+  const n = readDecimal(String((result as Record<string, unknown>).tableType ?? ''));
   return SELF_EXAM_TYPES.find((t) => t === n) ?? null;
 }
 

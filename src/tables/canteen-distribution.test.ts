@@ -44,17 +44,21 @@ function run(t: ReturnType<typeof open>, steps: readonly Step[]) {
 }
 
 describe.each<[string, TableDef, string, Array<[string, Step[], string]>]>([
-  // Weighted items: "否" scores the weight, anything else 0; the total is their sum at every change.
+  // Weighted items: "否" scores the weight, anything else 0; the total starts with a "否", a tap or
+  // typing into it, and from then on is their sum at every change.
   ['weighted items (unit canteen dynamic)', restaurantCanteen2, 'backup058', [
     ['nothing answered: empty, though every points field starts at "0"', [], ''],
-    ['"是" alone: its points "0" are entered, the total 0', [['answer', 'radioA', '1']], '0'],
+    ['"是" alone: its points "0", the total not started', [['answer', 'radioA', '1']], ''],
+    ['every item "是" or "合理缺项": still empty', [['answer', 'radioA', '1'], ['answer', 'radioI', '4'], ['answer', 'radio040', '4']], ''],
+    ['"是", then the total tapped', [['answer', 'radioA', '1'], ['tap', 'backup058']], '0'],
     ['nothing answered, the total tapped', [['tap', 'backup058']], '0'],
     ['"否" on item 1.1', [['answer', 'radioA', '2']], '1'],
     ['"否" then "是": the weight leaves the total at once', [['answer', 'radioA', '2'], ['answer', 'radioA', '1']], '0'],
     ['"否", "是", "否": counted once', [['answer', 'radioE', '2'], ['answer', 'radioE', '1'], ['answer', 'radioE', '2']], '2'],
     ['"否" then "合理缺项"', [['answer', 'radioI', '2'], ['answer', 'radioI', '4']], '0'],
     ['"否" twice in a row', [['answer', 'radioA', '2'], ['answer', 'radioA', '2']], '1'],
-    ['typed points count at once', [['answer', 'radioA', '1'], ['type', 'backupAA', '3']], '3'],
+    ['typed points count at once once the total has started', [['answer', 'radioA', '2'], ['type', 'backupAA', '3']], '3'],
+    ['typed points beside a "是" start nothing', [['answer', 'radioA', '1'], ['type', 'backupAA', '3']], ''],
     ['a typed total stands until the next change', [['answer', 'radioA', '2'], ['type', 'backup058', '9']], '9'],
     ['a typed total gives way to a tap', [['answer', 'radioA', '2'], ['type', 'backup058', '9'], ['tap', 'backup058']], '1'],
     ['a typed non-number leaves no total, never "NaN"', [['answer', 'radioA', '2'], ['type', 'backupAB', 'abc']], ''],

@@ -94,12 +94,23 @@ describe('workshop dynamic total: re-summed on every change, at most 60', () => 
     ['eleven sixes, then one back to "符合": 60 (from 66 to 60)', [...ELEVEN_SIXES.map((f): [string, string] => [f, '2']), [ELEVEN_SIXES[0], '1']], '60'],
     ['ten sixes, then one back to "符合": 54', [...ELEVEN_SIXES.slice(0, 10).map((f): [string, string] => [f, '2']), [ELEVEN_SIXES[0], '1']], '54'],
     ['"不符合" twice on one item counts once', [[at('1.1')[0], '2'], [at('1.1')[0], '2']], '3'],
-    ['every item "符合"', items.map((i): [string, string] => [i.answer, '1']), '0'],
+    ['every item "符合": the total stays empty', items.map((i): [string, string] => [i.answer, '1']), ''],
+    ['1.1 "符合" alone: empty', [[at('1.1')[0], '1']], ''],
+    ['"符合" on 1.1, then "不符合" on 1.2: 3', [[at('1.1')[0], '1'], [at('1.2')[0], '2']], '3'],
   ])('%s → %s', (_, answers, total) => {
     const t = open(foodWorkshopDynamic, { storage: RISK });
     t.controller.load();
     for (const [f, v] of answers) t.controller.answer(f, v);
     expect(t.state.values.backup024).toBe(total);
+  });
+
+  it('every item "符合": empty until the total is tapped, which gives 0', () => {
+    const t = open(foodWorkshopDynamic, { storage: RISK });
+    t.controller.load();
+    for (const i of items) t.controller.answer(i.answer, '1');
+    expect(t.state.values.backup024).toBe('');
+    t.controller.tapInput('backup024');
+    expect(t.state.values.backup024).toBe('0');
   });
 
   it('a tap on the total re-sums with the cap; a typed score counts; a typed non-number never shows "NaN" and is refused', async () => {

@@ -16,6 +16,8 @@ const yesNo = (number: string, answer: string, text: string): Item => ({ number,
 export const SCHOOL_FIELD = 'schoolVicinity';
 /** The last way the inspector set the level (a tapped radio, or the counts and school item). */
 export const LEVEL_CHOICE_FIELD = 'levelChoice';
+/** Whether the school item's D is the scored level still; it, too, serves the rules only. */
+export const SCHOOL_D_FIELD = 'schoolForcedD';
 
 // The two adjustment headings are lines of their own, with the count field under them.
 const RAISE: Section = {
@@ -75,6 +77,7 @@ export const determinationLevel = level({
   score: 'salesStaticDynamic',
   school: SCHOOL_FIELD,
   choice: LEVEL_CHOICE_FIELD,
+  schoolD: SCHOOL_D_FIELD,
   raise: 'backupD',
   lower: 'backupE',
   writes: { scored: 'radioA', decided: 'radioO', selected: 'radioOOO', text: 'backupF' },

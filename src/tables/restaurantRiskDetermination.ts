@@ -42,9 +42,9 @@ const CIRCUMSTANCES = buildSections([{
 }], { options: YES_NO, fields: (p) => ({ answer: `radio${'ABCDEFGH'[p - 1]}`, remark: null }) });
 
 /**
- * The level is computed from the inputs as they stand: D while item 1.1 (near a school) is
- * "是", else the level the inspector tapped, else the band of the combined score (0 is A).
- * What the radios show is what is sent.
+ * The level is the band of the combined score (0 is A) until the inspector acts; then the last
+ * of item 1.1 (near a school: "是" D, "否" the band) and a tapped level decides. What the radios
+ * show is what is sent.
  */
 export const cateringLevel = level({
   scale: CATERING_LEVELS,

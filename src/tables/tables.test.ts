@@ -53,7 +53,7 @@ function fill(table: TableDef, fixture: Fixture): FormState {
     state.values[k] = v;
   }
   // As the page does: each answer scores its item (points the fixture types stand), and every
-  // computed value follows what was entered (a total nothing was entered for stays empty).
+  // computed value follows what was entered (a total no answer scored into stays empty).
   const entered = Object.keys(fixture.values);
   for (const i of items) {
     if (!i.score || state.values[i.answer] === '') continue;

@@ -2,7 +2,8 @@
  * The weighted yes-no items of the canteen and distribution dynamic risk tables: each item's
  * answer, its weight (shown as "分值：…分", never sent), its points ("否" scores the weight, any
  * other answer 0) and the record's points under the weight's name; the total is the sum of
- * the points, recomputed at every change and typed over only until the next one.
+ * the points: empty until a "否", a tap or typing starts it, then recomputed at every change and
+ * typed over only until the next one.
  */
 import { buildSections, sentAs, sum, weightPoints, type ItemSpec, type SectionSpec } from '@/forms/define';
 import type { Derived, Option, RecordEntry, Section } from '@/forms/types';
