@@ -70,6 +70,16 @@ describe('a kept document', () => {
     if (shows) expect(pdfText(after)).toContain(shows);
   });
 
+  it.each([
+    ['missing', 'uploads/none.jpg'],
+    ['running through a file', `${PHOTO}/more.jpg`],
+    ['leaving the static area', '../outside.jpg'],
+  ])('is drawn with a picture %s noted as not shown', async (_, path) => {
+    const kept = keptDocuments(counted, staticDir);
+    await kept.ensure(file, { ...model, pictures: [{ caption: '后厨', path }] });
+    expect(pdfText(readFileSync(file))).toContain('图片无法显示');
+  });
+
   it('is drawn again once its file is gone, as a record\'s deletion removes it', async () => {
     const kept = keptDocuments(counted, staticDir);
     await kept.ensure(file, model);

@@ -11,12 +11,18 @@ import { staticFile } from './static-path';
  */
 export function documentKey(model: DocumentModel, staticDir: string): string {
   const hash = createHash('sha256').update(JSON.stringify(model));
-  for (const { path } of [...model.pictures, ...model.signatures]) {
-    const file = path.trim() ? staticFile(staticDir, path) : null;
-    const stat = file ? statSync(file, { throwIfNoEntry: false }) : undefined;
-    hash.update(`\0${stat ? `${stat.ino}:${stat.size}:${stat.mtimeMs}` : '-'}`);
-  }
+  for (const { path } of [...model.pictures, ...model.signatures]) hash.update(`\0${fileIdentity(path.trim() ? staticFile(staticDir, path) : null)}`);
   return hash.digest('hex');
+}
+
+/** A file's identity, or "-" where the renderer finds no file (a path through a file among them). */
+function fileIdentity(file: string | null): string {
+  try {
+    const stat = file ? statSync(file, { throwIfNoEntry: false }) : undefined;
+    return stat ? `${stat.ino}:${stat.size}:${stat.mtimeMs}` : '-';
+  } catch {
+    return '-';
+  }
 }
 
 /** Writes beside the target and renames, so a download never reads a half-written file. */
