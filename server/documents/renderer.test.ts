@@ -4,18 +4,9 @@ import type { DocumentModel } from './model';
 import { renderDocument } from './render';
 import { RenderFailed, threadRenderer } from './renderer';
 import { pdfText } from '../test/pdf-tools';
+import { SMALL_DOCUMENT } from '../test/document-model';
 
-const model: DocumentModel = {
-  title: '餐饮服务监督检查要点表',
-  header: [{ label: '被检查单位名称', value: '老街坊川菜馆' }],
-  day: '2026-12-28',
-  body: [
-    { kind: 'items', section: { title: '1、经营资质', items: [{ number: '1.1', text: '持有有效的食品经营许可证', answer: '是', remark: '悬挂于前台' }] } },
-    { kind: 'lines', lines: [{ label: '检查结果', value: '通过检查' }] },
-  ],
-  pictures: [],
-  signatures: [{ label: '检查执法人员（签名）', path: '', date: '2026-12-28' }],
-};
+const model = SMALL_DOCUMENT;
 const options = { staticDir: tmpdir() };
 
 describe('documents rendered on threads', () => {

@@ -6,6 +6,7 @@ import { startTestServer, type TestServer } from '../test/harness';
 import { recordById, storeRecord } from './records';
 import { SHOP_INFO_BY_TABLE_TYPE } from './risk-tables';
 import { DEMO_MERCHANTS } from './merchants';
+import { accountByName } from './accounts';
 import { pdfPages, pdfText } from '../test/pdf-tools';
 import { golden, storeGoldenPictures } from '../test/golden';
 import { CUT_MARK, MAX_PAGES } from '../documents/render';
@@ -234,4 +235,110 @@ describe('a record of long texts', () => {
     expect(pdfPages(pdf).pages).toBeLessThanOrEqual(MAX_PAGES + 2);
     expect(pdf.length).toBeLessThan(3_000_000);
   }, 60_000);
+});
+
+type Kind = 'check' | 'risk' | 'verification';
+/** Opens a record's document as the phone does (the generator, then the download), its PDF. */
+async function openDocument(kind: Kind, id: number): Promise<Buffer> {
+  if (kind === 'verification') {
+    const res = await srv.get(`${TCPDF}tcpdf_inquest.php?id=${id}`);
+    expect(res.statusCode).toBe(200);
+    return res.rawPayload;
+  }
+  const [generator, name] = kind === 'check' ? ['tcpdf_checkList.php', `${id}`] : ['tcpdf_api_risk.php', `r${id}`];
+  expect((await srv.get(`${TCPDF}${generator}?id=${name}`)).json().status).toBe('ok');
+  const download = await srv.get(`/kvrmo/module/api/pdf/${name}.pdf`);
+  expect(download.statusCode).toBe(200);
+  return download.rawPayload;
+}
+/** Where a record's document is kept: the static area's `pdf/`, or for the verification documents a folder no address reaches. */
+const keptFile = (kind: Kind, id: number) =>
+  (kind === 'verification' ? join(srv.settings.dataDir, 'documents', `inquest${id}.pdf`) : pdfFile(kind === 'check' ? `${id}.pdf` : `r${id}.pdf`));
+/** The file's own identity: a render writes a new file in its place. */
+const written = (file: string) => { const s = statSync(file); return `${s.ino}:${s.mtimeMs}`; };
+const kindIds = (kind: Kind) => ({ check: ids.check, risk: ids.risk, verification: ids.inquest })[kind];
+
+describe('a document opened again', () => {
+  it.each<Kind>(['check', 'risk', 'verification'])('answers from the document kept: %s record', async (kind) => {
+    await login();
+    const id = storeRecord(srv.db, recordById(srv.db, kindIds(kind))!.endpoint, recordById(srv.db, kindIds(kind))!.fields);
+    const first = await openDocument(kind, id);
+    const drawn = written(keptFile(kind, id));
+    const started = performance.now();
+    const again = await openDocument(kind, id);
+    const ms = performance.now() - started;
+    expect(ms).toBeLessThan(100);
+    expect(written(keptFile(kind, id))).toBe(drawn);
+    expect(again.equals(first)).toBe(true);
+  });
+
+  const bid = catering.fields.businessLicense!;
+  /** What the document prints of a record, changed at its source; what it prints then. */
+  const CHANGES: Array<[string, Kind, (id: number) => void, string]> = [
+    ['the record\'s own fields', 'check', (id) => {
+      const fields = recordById(srv.db, id)!.fields.map(([k, v]): [string, string] => [k, k === 'backupA' ? '后厨油污' : v]);
+      srv.db.prepare('UPDATE records SET fields = ? WHERE id = ?').run(JSON.stringify(fields), id);
+    }, '后厨油污'],
+    ['the merchant\'s header', 'verification', () => {
+      srv.db.prepare('UPDATE merchants SET address = ? WHERE businessLicense = ?').run('河西路9号', bid);
+    }, '河西路9号'],
+    ['the inspector\'s name', 'risk', () => {
+      srv.db.prepare("UPDATE accounts SET tname = '周文斌' WHERE name = 'demo01'").run();
+    }, '周文斌'],
+  ];
+
+  it.each(CHANGES)('is drawn again when what it prints changes: %s', async (_, kind, change, printed) => {
+    await login();
+    const source = recordById(srv.db, kindIds(kind))!;
+    const id = storeRecord(srv.db, source.endpoint, source.fields);
+    const before = pdfText(await openDocument(kind, id));
+    expect(before).not.toContain(printed);
+    const address = srv.db.prepare<[string], { address: string }>('SELECT address FROM merchants WHERE businessLicense = ?').get(bid)!.address;
+    const tname = accountByName(srv.db, 'demo01')!.tname;
+    try {
+      change(id);
+      expect(pdfText(await openDocument(kind, id))).toContain(printed);
+    } finally {
+      srv.db.prepare('UPDATE merchants SET address = ? WHERE businessLicense = ?').run(address, bid);
+      srv.db.prepare("UPDATE accounts SET tname = ? WHERE name = 'demo01'").run(tname);
+    }
+  });
+
+  it('a changed record downloaded without its generator is the new document, never the old one', async () => {
+    await login();
+    const source = recordById(srv.db, ids.check)!;
+    const id = storeRecord(srv.db, source.endpoint, source.fields);
+    await openDocument('check', id);
+    const fields = source.fields.map(([k, v]): [string, string] => [k, k === 'backupA' ? '灶台积灰' : v]);
+    srv.db.prepare('UPDATE records SET fields = ? WHERE id = ?').run(JSON.stringify(fields), id);
+    const download = await srv.get(`/kvrmo/module/api/pdf/${id}.pdf`);
+    expect(download.statusCode).toBe(200);
+    expect(pdfText(download.rawPayload)).toContain('灶台积灰');
+    expect(pdfText(readFileSync(pdfFile(`${id}.pdf`)))).toContain('灶台积灰');
+  });
+
+  it('of a determination is drawn again once the basis it was decided on changes', async () => {
+    await login();
+    const id = srv.db.prepare<[string], { id: number }>('SELECT MIN(id) AS id FROM records WHERE endpoint = ?').get(endpoint(restaurantRiskDetermination))!.id;
+    const text = await riskDocumentText(id);
+    const basis = srv.db.prepare<[number], { fields: string }>('SELECT fields FROM determination_basis WHERE record_id = ?').get(id)!.fields;
+    const fields = JSON.parse(basis) as Record<string, string>;
+    const [name] = Object.entries(fields).find(([, v]) => text.includes(`风险分值：${v}`))!;
+    srv.db.prepare('UPDATE determination_basis SET fields = ? WHERE record_id = ?').run(JSON.stringify({ ...fields, [name]: '77' }), id);
+    try {
+      expect(await riskDocumentText(id)).toContain('风险分值：77');
+    } finally {
+      srv.db.prepare('UPDATE determination_basis SET fields = ? WHERE record_id = ?').run(basis, id);
+    }
+  });
+
+  it('of a risk record deleted while it is drawn leaves no document behind', async () => {
+    await login();
+    const id = storeRecord(srv.db, 'riskClassification&m=foodSalesStatic', recordById(srv.db, ids.risk)!.fields);
+    const opening = srv.get(`${TCPDF}tcpdf_api_risk.php?id=r${id}`);
+    expect(await srv.query('riskClassification&m=removeRisk', { id: String(id), bid, tableType: '21' })).toEqual({ status: 'ok', data: '删除成功' });
+    expect((await opening).statusCode).toBe(404);
+    expect(existsSync(pdfFile(`r${id}.pdf`))).toBe(false);
+    expect((await srv.get(`/kvrmo/module/api/pdf/r${id}.pdf`)).statusCode).toBe(404);
+  });
 });

@@ -1,18 +1,18 @@
-import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { defineModule, type ModuleDeps } from '../module';
 import { STATIC_PREFIX } from '../app';
 import { loadSession } from '../session';
-import { fail, ok } from '../reply';
+import { fail, ok, type Reply } from '../reply';
 import { recordById, type StoredRecord } from './records';
 import { merchantByLicence } from './merchants';
 import { describeRecord, documentFileName, DocumentRegistry } from '../documents/describe';
 import type { DocumentModel } from '../documents/model';
 import { accountByName } from './accounts';
 import { registerTables } from '../documents/tables';
-import { RenderFailed, threadRenderer, type DocumentRenderer } from '../documents/renderer';
+import { RenderFailed, threadRenderer } from '../documents/renderer';
+import { keptDocuments, type KeptDocuments } from '../documents/kept-documents';
 import { determinationBasis } from './risk-tables';
 
 export const DOCUMENT_PREFIX = '/kvrmo/module/tcpdf/examples/';
@@ -79,13 +79,6 @@ function disposition(document: RecordDocument, plain: string): string {
   return `inline; filename="${plain}"; filename*=UTF-8''${encodeURIComponent(document.fileName)}`;
 }
 
-/** Writes beside the target and renames, so a download never reads a half-written file. */
-function writeWhole(file: string, data: Buffer): void {
-  const tmp = `${file}.${randomBytes(6).toString('hex')}.tmp`;
-  writeFileSync(tmp, data);
-  renameSync(tmp, file);
-}
-
 /** Documents are for a logged-in phone only (the addresses carry no token): its account, or null once refused. */
 function loggedIn(deps: ModuleDeps, request: FastifyRequest, reply: FastifyReply): string | null {
   const { account } = loadSession(deps.db, request, reply);
@@ -99,40 +92,46 @@ const idParam = (request: FastifyRequest) => (request.query as Record<string, un
 /** The answer to a document whose render failed: the phone then finds no document and says so. */
 const RENDER_FAILED = fail('error', '文档生成失败');
 
-/** The PDF of a record's document, or null when its render failed (logged). */
-async function renderOf(renderer: DocumentRenderer, request: FastifyRequest, document: RecordDocument, staticDir: string): Promise<Buffer | null> {
+/**
+ * Makes `file` hold the record's document; the refusal to answer instead when its render failed
+ * (logged) or the record was deleted meanwhile, whose document then goes with it.
+ */
+async function keep(deps: ModuleDeps, kept: KeptDocuments, request: FastifyRequest, file: string, record: StoredRecord, document: RecordDocument): Promise<{ code: number; body: Reply } | null> {
   try {
-    return await renderer.render(document.model, { staticDir });
+    await kept.ensure(file, document.model);
   } catch (err) {
     if (!(err instanceof RenderFailed)) throw err;
     request.log.error({ err }, 'document render failed');
-    return null;
+    return { code: 500, body: RENDER_FAILED };
   }
+  if (recordById(deps.db, record.id)) return null;
+  rmSync(file, { force: true });
+  return { code: 404, body: fail('norecord') };
 }
 
 export default defineModule({
   name: 'documents',
   routes(app, deps) {
     const pdfDir = join(deps.staticDir, 'pdf');
+    // The verification documents are answered by their address alone, so theirs are kept
+    // outside the static area, where no address reaches them.
+    const inquestDir = join(deps.settings.dataDir, 'documents');
     mkdirSync(pdfDir, { recursive: true });
+    mkdirSync(inquestDir, { recursive: true });
     const renderer = threadRenderer();
     app.addHook('onClose', () => renderer.close());
+    const kept = keptDocuments(renderer, deps.staticDir);
 
-    // Renders into the static area before answering, so the phone's download that follows finds the file.
+    // Draws the document into the static area (or keeps it there) before answering, so the
+    // phone's download that follows finds the file.
     const generator = (kind: Kind, fileName: (id: number) => string) => async (request: FastifyRequest, reply: FastifyReply) => {
       const account = loggedIn(deps, request, reply);
       if (!account) return reply;
       const record = recordOf(deps, kind, idParam(request), account);
       if (!record) return reply.code(404).send(fail('norecord'));
       const file = join(pdfDir, fileName(record.id));
-      const pdf = await renderOf(renderer, request, documentOf(deps, kind, record), deps.staticDir);
-      if (!pdf) {
-        // An older document of the record would be downloaded as if it were this one.
-        rmSync(file, { force: true });
-        return reply.code(500).send(RENDER_FAILED);
-      }
-      writeWhole(file, pdf);
-      return reply.send(ok());
+      const refused = await keep(deps, kept, request, file, record, documentOf(deps, kind, record));
+      return refused ? reply.code(refused.code).send(refused.body) : reply.send(ok());
     };
     app.get(`${DOCUMENT_PREFIX}tcpdf_checkList.php`, generator(KINDS.check, (id) => `${id}.pdf`));
     app.get(`${DOCUMENT_PREFIX}tcpdf_api_risk.php`, generator(KINDS.risk, (id) => `r${id}.pdf`));
@@ -143,9 +142,10 @@ export default defineModule({
       const record = recordOf(deps, KINDS.inquest, idParam(request), account);
       if (!record) return reply.code(404).send(fail('norecord'));
       const document = documentOf(deps, KINDS.inquest, record);
-      const pdf = await renderOf(renderer, request, document, deps.staticDir);
-      if (!pdf) return reply.code(500).send(RENDER_FAILED);
-      return reply.header('cache-control', 'no-store').header('content-disposition', disposition(document, `inquest${record.id}.pdf`)).type('application/pdf').send(pdf);
+      const file = join(inquestDir, `inquest${record.id}.pdf`);
+      const refused = await keep(deps, kept, request, file, record, document);
+      if (refused) return reply.code(refused.code).send(refused.body);
+      return reply.header('cache-control', 'no-store').header('content-disposition', disposition(document, `inquest${record.id}.pdf`)).type('application/pdf').send(readFileSync(file));
     });
 
     // The rendered documents in the static area are not open to anyone either: this route is
@@ -159,9 +159,13 @@ export default defineModule({
       if (!record) return reply.code(404).send(fail('nofile'));
       const path = join(pdfDir, `${name}.pdf`);
       if (!existsSync(path)) return reply.code(404).send(fail('nofile'));
+      // A record changed since its document was drawn gets it drawn again, never the old one.
+      const document = documentOf(deps, kind, record);
+      const refused = await keep(deps, kept, request, path, record, document);
+      if (refused) return reply.code(refused.code).send(refused.body);
       return reply
         .header('cache-control', 'no-store')
-        .header('content-disposition', disposition(documentOf(deps, kind, record), `${name}.pdf`))
+        .header('content-disposition', disposition(document, `${name}.pdf`))
         .type('application/pdf')
         .send(readFileSync(path));
     });
