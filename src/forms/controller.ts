@@ -299,13 +299,20 @@ export function createFormController(table: TableDef, state: FormState, deps: Fo
     }
     const key = `pad${n}`;
     const g = next(key);
-    let file: Blob;
+    let file: Blob | null;
     try {
       file = await source.toBlob();
-    } catch {
-      return;
+    } catch (err) {
+      console.warn('signature not exported', err);
+      file = null;
     }
     if (!current(key, g)) return;
+    // A drawing the browser could not turn into a picture is a failed save: told as one, and
+    // nothing of it is kept or sent (what an earlier save of the pad stored stays).
+    if (!(file instanceof Blob)) {
+      say(plainToast(upload.failure));
+      return;
+    }
     releaseLocal(state.values[pad.picture]);
     state.values[pad.picture] = keepLocal(deps.pictures.create(file));
     padFiles.set(n, file);
