@@ -2,7 +2,8 @@ import { defineModule, type RequestContext } from '../module';
 import type { Db } from '../db';
 import { DEMO_GRID, DEMO_OFFICE_ID } from '../demo';
 import { bannerPicture, downloadDirOf, INSTALLER_BYTES, staticDirOf, writeDemoFile } from '../demo-files';
-import { actingInspector, addDays } from '../grid-access';
+import { actingInspector } from '../grid-access';
+import { addDays } from '../dates';
 import { fail, ok } from '../reply';
 import { expiringLicences } from './merchant-lists';
 

@@ -2,7 +2,8 @@ import { defineModule, type RequestContext } from '../module';
 import type { Db } from '../db';
 import { DEMO_GRID } from '../demo';
 import { certificatePicture, staticDirOf, writeDemoFile } from '../demo-files';
-import { actingInspector, addDays, gridMerchant, localDate } from '../grid-access';
+import { actingInspector, gridMerchant } from '../grid-access';
+import { addDays, localDate } from '../dates';
 import { fail, ok, type Reply } from '../reply';
 import { insertMerchant, type DemoMerchant, type MerchantRow } from './merchants';
 

@@ -1,10 +1,11 @@
 import { defineModule, type RequestContext } from '../module';
 import { DEMO_GRID, DEMO_OFFICE_ID } from '../demo';
 import { certificatePicture, staticDirOf, writeDemoFile } from '../demo-files';
-import { actingInspector, addDays, localDate } from '../grid-access';
+import { actingInspector } from '../grid-access';
+import { addDays, localDate } from '../dates';
 import { STATIC_PREFIX } from '../app';
 import { fail, ok } from '../reply';
-import { PAGE_SIZE } from './merchant-lists';
+import { pageNumber, PAGE_SIZE } from './merchant-lists';
 import { charCount, firstChars } from '../text';
 
 /**
@@ -32,8 +33,6 @@ interface NewsItem {
 
 /** What an inspector may read: the bureau's, the office's and the grid's own items. */
 const READABLE = '(n.office IS NULL OR n.office = ?) AND (n.grid IS NULL OR n.grid = ?)';
-
-const pageNumber = (value: string | undefined) => (value !== undefined && /^[1-9]\d{0,5}$/.test(value) ? Number(value) : undefined);
 
 /** A message has no title of its own: the list shows the beginning of its text. */
 export function listTitle(item: Pick<NewsItem, 'title' | 'content'>): string {

@@ -1,10 +1,11 @@
 import { defineModule, type RequestContext } from '../module';
 import type { Db } from '../db';
 import { DEMO_GRID } from '../demo';
-import { actingInspector, addDays, gridMerchant, localDate, type Access } from '../grid-access';
+import { actingInspector, gridMerchant, type Access } from '../grid-access';
+import { addDays, localDate, localDateTime } from '../dates';
 import { fail, ok } from '../reply';
 import { insertMerchant, type DemoMerchant, type MerchantRow } from './merchants';
-import { DEMO_PICTURES, PAGE_SIZE } from './merchant-lists';
+import { DEMO_PICTURES, pageNumber, PAGE_SIZE } from './merchant-lists';
 import { storeRecord } from './records';
 import { DEMO_SIGNATURES, goldenRecord } from './check-records';
 import { INQUEST_STEPS, REVIEW_STEPS } from './inquest-steps';
@@ -69,18 +70,11 @@ function listedUnder(key: string, m: MerchantRow, verification: number | undefin
   }
 }
 
-const pageNumber = (value: string | undefined) => (value !== undefined && /^[1-9]\d{0,5}$/.test(value) ? Number(value) : undefined);
-
 /** The list carries the inspector's office; it must be the office of the account logged in. */
 function ownOffice(account: AccountRow, cate: string | undefined): boolean {
   return cate === String(account.cate);
 }
 
-function now(): string {
-  const d = new Date();
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${localDate(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-}
 
 const shopList = (ctx: RequestContext) => {
   const who = actingInspector(ctx, ctx.params.userid);
@@ -144,14 +138,14 @@ export default defineModule({
         if (reason === '') return fail('error', '请填写审核不通过的原因！');
         if (charCount(reason) > REASON_MAX) return fail('error', `原因不能超过${REASON_MAX}字`);
         if (Number(shop.value.flag) !== 1) return fail('error', '该商户已审核');
-        ctx.db.prepare('UPDATE merchants SET reason = ?, auditTime = ? WHERE id = ?').run(reason, now(), shop.value.id);
+        ctx.db.prepare('UPDATE merchants SET reason = ?, auditTime = ? WHERE id = ?').run(reason, localDateTime(), shop.value.id);
         return ok('已审核不通过');
       },
       auditToYes: (ctx) => {
         const shop = decision(ctx);
         if (!shop.ok) return shop.reply;
         if (Number(shop.value.flag) !== 2) return fail('error', '该商户未审核通过');
-        ctx.db.prepare('UPDATE merchants SET flag = 1, auditTime = ? WHERE id = ?').run(now(), shop.value.id);
+        ctx.db.prepare('UPDATE merchants SET flag = 1, auditTime = ? WHERE id = ?').run(localDateTime(), shop.value.id);
         return ok('反审核成功');
       },
     },

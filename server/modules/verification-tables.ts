@@ -13,7 +13,7 @@ import { defineModule } from '../module';
 import { ok } from '../reply';
 import { tableControllers, type TableEndpoint } from '../table-records';
 import { DEMO_GRID } from '../demo';
-import { addDays, localDate } from '../grid-access';
+import { addDays, localDate } from '../dates';
 import { DEMO_SIGNATURES, recordFor } from './check-records';
 import { insertMerchant, MERCHANT_TEXT_FIELDS, type MerchantRow } from './merchants';
 import { storeRecord } from './records';
