@@ -8,10 +8,7 @@ import { fail, ok } from '../reply';
 import { pageNumber, PAGE_SIZE } from './merchant-lists';
 import { charCount, firstChars } from '../text';
 
-/**
- * The news list and the news detail over the news kept by the home module. This module's
- * schema steps alter `news`, so its file name must sort after home.ts.
- */
+/** The news list and the news detail over the news kept by the home module. */
 
 /** News categories → caption; the keys are the home tab's four news buttons. */
 export const NEWS_CATEGORIES: Record<string, string> = { 1: '公告通知', 2: '互动消息', 3: '政策法规', 4: '风险提示' };
@@ -114,6 +111,8 @@ function demoArticles(picture: (path: string) => string): Array<{ category: numb
 
 export default defineModule({
   name: 'news',
+  // Its schema steps alter the home module's `news`.
+  after: ['home'],
   schema: [
     `ALTER TABLE news ADD COLUMN newsType INTEGER NOT NULL DEFAULT ${NEWS_TYPE.article}`,
     `ALTER TABLE news ADD COLUMN submitter TEXT NOT NULL DEFAULT ''`,

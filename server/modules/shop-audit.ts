@@ -20,9 +20,6 @@ import { charCount } from '../text';
 /**
  * Registration audits: the audit states a merchant's registration passes through, the
  * verification records the licence verification tables leave, and the audit decisions.
- *
- * This module's schema steps alter `merchants`, so its file name must sort after
- * merchants.ts (modules are migrated in file-name order).
  */
 
 /** Status keys of the audit list's tabs → caption. "全部" (0) lists every registration. */
@@ -108,6 +105,8 @@ export const REASON_MAX = 300;
 
 export default defineModule({
   name: 'shop-audit',
+  // Its schema steps alter the merchants module's `merchants`.
+  after: ['merchants'],
   schema: [`ALTER TABLE merchants ADD COLUMN inquestStep TEXT NOT NULL DEFAULT ''`],
   controllers: {
     category: {

@@ -63,6 +63,8 @@ const timeOf = (d: Date, minutes: number) => `${localDate(d)} ${two(8 + Math.flo
 
 export default defineModule({
   name: 'tickets',
+  // Its schema steps enter its ids into the recordings module's `recordings`.
+  after: ['recordings'],
   schema: [
     `CREATE TABLE tickets (
       id INTEGER PRIMARY KEY,
