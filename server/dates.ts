@@ -24,6 +24,11 @@ export function localDateTime(at: Date | number = new Date()): string {
   return formatDateTime(new Date(at));
 }
 
+/** `hour`:`minute` of `day`'s local date, as the service writes times: YYYY-MM-DD HH:MM:00. */
+export function atTime(day: Date, hour: number, minute: number): string {
+  return localDateTime(new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour, minute));
+}
+
 /** The local day `days` calendar days after `d`'s, at its start. */
 export function addDays(d: Date, days: number): Date {
   const out = new Date(d.getFullYear(), d.getMonth(), d.getDate());
