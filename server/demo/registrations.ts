@@ -13,10 +13,9 @@ import { DEMO_PICTURES } from './grid-merchants';
 import { DEMO_GRID } from './index';
 import { demoRecord } from './records';
 
-/**
- * The registrations of the audit list: merchants in every audit state, with the licence
- * verifications and workshop reviews that brought them there.
- */
+// The registrations of the audit list: merchants in every audit state, with the licence
+// verifications and workshop reviews that brought them there.
+
 /** The table type of the food sales verification, whose records name the applicant's account. */
 const APPLICANT_AS_USERID = '46';
 const DATED = new Set(['checkTime', 'startDate', 'endDate', 'signatureDate', 'signatureDate2']);
