@@ -6,7 +6,7 @@ import { existsSync, mkdirSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { migrate, openDb, type Db } from './db';
-import type { Handler, RequestContext, ServiceModule, UploadedFile } from './module';
+import { inSchemaOrder, type Handler, type RequestContext, type ServiceModule, type UploadedFile } from './module';
 import { fail, type Reply } from './reply';
 import { loadSession, purgeSessions, sessionSchema } from './session';
 import { MAX_PICTURE_BYTES } from './pictures';
@@ -20,7 +20,7 @@ export const DOWNLOAD_PREFIX = '/kvrmo/download/';
 
 const MODULE_DIR = fileURLToPath(new URL('./modules/', import.meta.url));
 
-/** Loads every module of server/modules/ (test files excluded), in file-name order. */
+/** Loads every module of server/modules/ (test files excluded), in file-name order (see `inSchemaOrder`). */
 export async function loadModules(dir = MODULE_DIR): Promise<ServiceModule[]> {
   if (!existsSync(dir)) return [];
   const files = readdirSync(dir).filter((f) => /\.ts$/.test(f) && !/\.test\.ts$/.test(f)).sort();
@@ -63,7 +63,7 @@ function runSeeds(db: Db, settings: ServerSettings, modules: ServiceModule[]): v
 /** The service's database with every module's schema applied. */
 export function openServiceDb(dataDir: string | null, mods: ServiceModule[]): Db {
   const db = openDb(dataDir);
-  migrate(db, [{ module: 'session', steps: sessionSchema }, ...mods.filter((m) => m.schema).map((m) => ({ module: m.name, steps: m.schema! }))]);
+  migrate(db, [{ module: 'session', steps: sessionSchema }, ...inSchemaOrder(mods).filter((m) => m.schema).map((m) => ({ module: m.name, steps: m.schema! }))]);
   return db;
 }
 

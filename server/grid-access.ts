@@ -24,14 +24,3 @@ export function gridMerchant(ctx: RequestContext, merchantUserid: string | undef
   return { ok: true, value: merchant };
 }
 
-/** Today's local date, as the service writes dates: YYYY-MM-DD. */
-export function localDate(d = new Date()): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
-
-export function addDays(d: Date, days: number): Date {
-  const out = new Date(d.getFullYear(), d.getMonth(), d.getDate());
-  out.setDate(out.getDate() + days);
-  return out;
-}

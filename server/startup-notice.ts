@@ -16,3 +16,12 @@ export function startupNotice(settings: Pick<ServerSettings, 'seed' | 'demoPassw
   }
   return lines;
 }
+
+/**
+ * The one line that replaces the stack of a failed listen when the cause is one the person starting
+ * the service can mend themselves; undefined for any other failure, which keeps its stack.
+ */
+export function listenFailure(error: unknown, settings: Pick<ServerSettings, 'host' | 'port'>): string | undefined {
+  if ((error as NodeJS.ErrnoException | undefined)?.code !== 'EADDRINUSE') return undefined;
+  return `Port ${settings.port} on ${settings.host} is taken by another program: stop it, or choose another port, e.g. PORT=${settings.port + 1} npm start`;
+}

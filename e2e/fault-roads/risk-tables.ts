@@ -1,7 +1,7 @@
-import { readFileSync } from 'node:fs';
 import { expect, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
+import { golden } from '../../server/test/golden';
 import { loginAsDemo } from '../support/login';
 import { goldenFieldOrder, pageToday, savePads } from '../support/form';
 import { openHarnessTable } from '../support/table-page';
@@ -81,10 +81,7 @@ export const riskStaticRoad: Road = {
 
 /** A stored record of `table` for the merchant, its golden one with `values` over it. */
 function scoredRecord(standIn: StandIn, endpoint: string, table: string, tableType: string, own: OwnMerchant, values: Record<string, string>): void {
-  const fields = readFileSync(`src/tables/golden/${table}.record.txt`, 'utf8').trimEnd().split('\n').map((l): [string, string] => {
-    const k = l.slice(0, l.indexOf('='));
-    return [k, k === 'bid' ? own.bid : values[k] ?? l.slice(l.indexOf('=') + 1)];
-  });
+  const fields = golden(table, { ...values, bid: own.bid });
   const db = new Database(join(standIn.dataDir, 'service.sqlite'));
   try {
     db.prepare('INSERT INTO records (endpoint, tableType, bid, userid, fields, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(endpoint, tableType, own.bid, 'demo01', JSON.stringify(fields), Date.now());

@@ -1,3 +1,4 @@
+import { localDate } from '../dates';
 import type { StoredRecord } from '../modules/records';
 import type { MerchantRow } from '../modules/merchants';
 import type { DocumentLine, DocumentModel, DocumentPart, DocumentPicture, DocumentSignature } from './model';
@@ -68,11 +69,6 @@ export function merchantHeader(merchant: MerchantRow | undefined, bid: string): 
   ];
 }
 
-function localDate(ms: number): string {
-  const d = new Date(ms);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-}
 
 /** Fields the header already shows. */
 const HEADER_FIELDS = new Set(['bid', 'userid', 'checkTime', 'tableType']);

@@ -1,6 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { tmpdir } from 'node:os';
 import { checkAAA } from '@/tables/checkAAA';
 import { checkBBB } from '@/tables/checkBBB';
@@ -13,17 +11,18 @@ import { foodSalesRiskDetermination } from '@/tables/foodSalesRiskDetermination'
 import { foodWorkshopRiskDetermination } from '@/tables/foodWorkshopRiskDetermination';
 import { restaurantRiskDetermination } from '@/tables/restaurantRiskDetermination';
 import type { StoredRecord } from '../modules/records';
-import { DEMO_MERCHANTS, type MerchantRow } from '../modules/merchants';
+import { DEMO_MERCHANTS } from '../demo/merchants';
+import type { MerchantRow } from '../modules/merchants';
 import { describeRecord, DocumentRegistry } from './describe';
 import { ANSWER_NOT_KEPT, renderDocument } from './render';
 import { registerTables } from './tables';
+import { golden } from '../test/golden';
 import { pdfText } from '../test/pdf-tools';
 import { bodyLines, lineText, sectionsOf, type DocumentModel, type DocumentSection } from './model';
 
 /** A stored record of the form body a table's golden file holds (name=value lines). */
 function goldenRecord(table: string, endpoint: string): StoredRecord {
-  const fields = readFileSync(join('src/tables/golden', `${table}.record.txt`), 'utf8').trimEnd().split('\n')
-    .map((line): [string, string] => [line.slice(0, line.indexOf('=')), line.slice(line.indexOf('=') + 1)]);
+  const fields = golden(table);
   const get = (n: string) => fields.find(([k]) => k === n)?.[1] ?? '';
   return { id: 1, endpoint, tableType: get('tableType'), bid: get('bid'), userid: get('userid'), fields, created_at: Date.now() };
 }

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { storeGoldenPictures } from '../test/golden';
+import { golden as goldenOf, storeGoldenPictures } from '../test/golden';
 import type { TableDef } from '@/forms/types';
 import { restaurantCanteen } from '@/tables/restaurantCanteen';
 import { restaurantCanteen2 } from '@/tables/restaurantCanteen2';
@@ -8,7 +8,6 @@ import { restaurantDistribution2 } from '@/tables/restaurantDistribution2';
 import { pdfText } from '../test/pdf-tools';
 import { rowsOf, startWithLogin } from '../test/login-as';
 import type { TestServer } from '../test/harness';
-import { goldenRecord } from './check-records';
 import { recordById } from './records';
 
 let srv: TestServer & { loginAs(name: string): Promise<void> };
@@ -24,7 +23,7 @@ afterAll(() => srv.close());
 
 const count = () => srv.db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM records').get()!.n;
 const lastId = () => srv.db.prepare<[], { id: number }>('SELECT id FROM records ORDER BY id DESC LIMIT 1').get()!.id;
-const golden = (table: TableDef, over: Record<string, string>) => goldenRecord(table.route.split('/').at(-1)!).map(([k, v]): [string, string] => [k, k in over ? over[k] : v]);
+const golden = (table: TableDef, over: Record<string, string>) => goldenOf(table.route.split('/').at(-1)!, over);
 
 describe.each<[string, TableDef, string, string, string, string[]]>([
   ['restaurantCanteen', restaurantCanteen, CANTEEN, '18', '22分', ['单位食堂(学校食堂)静态风险量化表', '城东实验小学食堂', '规模（10分）', '供餐人数按本学期日均就餐人数计']],

@@ -4,8 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { embeddedPictures, pdfPages, pdfText } from '../test/pdf-tools';
 import { rowsOf, startWithLogin, type Row } from '../test/login-as';
 import { insertMerchant } from './merchants';
-import { recordFor } from './check-records';
-import { storeGoldenPictures } from '../test/golden';
+import { golden, storeGoldenPictures } from '../test/golden';
 import { recordById, storeRecord } from './records';
 
 type Server = Awaited<ReturnType<typeof startWithLogin>>;
@@ -80,7 +79,7 @@ describe('a merchant\'s check records', () => {
   it('shows a record posted through the catering table, and counts it for its merchant', async () => {
     const shop = srv.db.prepare<[], { businessLicense: string; companyName: string }>("SELECT businessLicense, companyName FROM merchants WHERE userid = 'M0002'").get()!;
     const before = rowsOf(await srv.query('index&m=getShopList3', { userid: 'demo01', page: '1', fs: '1' })).find((r) => r.userid === 'M0002')!;
-    const posted = await srv.form('check2&m=checkAAA', recordFor('checkAAA', { bid: shop.businessLicense, checkResult: '1', signatureDate: '2026-03-04' }));
+    const posted = await srv.form('check2&m=checkAAA', golden('checkAAA', { bid: shop.businessLicense, checkResult: '1', signatureDate: '2026-03-04' }));
     expect(posted.status).toBe('ok');
     const [first] = rowsOf(await srv.query('index&m=getCheckTableList', { userid: 'M0002', page: '1' }));
     expect(first).toMatchObject({ id: posted.data, companyName: shop.companyName, checkResult: '通过检查', checkTime: '2026-03-04' });
@@ -144,7 +143,7 @@ async function documentOf(id: number): Promise<Buffer> {
 
 describe('check record documents', () => {
   it('a record submitted through the catering table becomes a document with the table\'s title, the merchant and the answers', async () => {
-    const posted = await srv.form('check2&m=checkAAA', recordFor('checkAAA', { bid: '91330100MA1000002X', signatureDate: '2026-05-06' }));
+    const posted = await srv.form('check2&m=checkAAA', golden('checkAAA', { bid: '91330100MA1000002X', signatureDate: '2026-05-06' }));
     expect(posted.status).toBe('ok');
     const [row] = rowsOf(await srv.query('index&m=getCheckTableList', { userid: 'M0002', page: '1' }));
     expect(row.id).toBe(posted.data);

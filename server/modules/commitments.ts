@@ -1,7 +1,8 @@
 import { defineModule, type RequestContext } from '../module';
 import type { Db } from '../db';
 import { DEMO_GRID } from '../demo';
-import { actingInspector, gridMerchant, localDate } from '../grid-access';
+import { actingInspector, gridMerchant } from '../grid-access';
+import { localDate } from '../dates';
 import { fail, ok } from '../reply';
 import { pageNumber, PAGE_SIZE } from './merchant-lists';
 import type { MerchantRow } from './merchants';

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { storeGoldenPictures } from '../test/golden';
+import { golden, storeGoldenPictures } from '../test/golden';
 import { loadModules } from '../app';
 import { encodePng } from '../png';
 import { startTestServer, type TestServer } from '../test/harness';
@@ -11,7 +11,7 @@ import { sectionsOf } from '../documents/model';
 import { itemsOf } from '@/forms/state';
 import { checkGG } from '@/tables/checkGG';
 import { DAILY_CHECK_RECORDS } from './daily-checks';
-import { DEMO_MERCHANTS } from './merchants';
+import { DEMO_MERCHANTS } from '../demo/merchants';
 import { recordById } from './records';
 
 let srv: TestServer;
@@ -21,14 +21,6 @@ const USER = licenceOf('M0008');
 const COSMETICS = licenceOf('M0009');
 const OTHER_GRID = licenceOf('M0101');
 
-/** The table's golden record, sent for a demo merchant by the demo inspector. */
-function golden(table: string, values: Record<string, string> = {}): Array<[string, string]> {
-  const text = readFileSync(new URL(`../../src/tables/golden/${table}.record.txt`, import.meta.url), 'utf8');
-  return text.trimEnd().split('\n').map((line): [string, string] => {
-    const name = line.slice(0, line.indexOf('='));
-    return [name, name in values ? values[name] : line.slice(line.indexOf('=') + 1)];
-  });
-}
 
 beforeAll(async () => {
   srv = await startTestServer({}, await loadModules());

@@ -5,7 +5,7 @@ import { loadModules } from '../app';
 import { startTestServer, type TestServer } from '../test/harness';
 import { recordById, storeRecord } from './records';
 import { SHOP_INFO_BY_TABLE_TYPE } from './risk-tables';
-import { DEMO_MERCHANTS } from './merchants';
+import { DEMO_MERCHANTS } from '../demo/merchants';
 import { accountByName } from './accounts';
 import { pdfPages, pdfText } from '../test/pdf-tools';
 import { golden, storeGoldenPictures } from '../test/golden';

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { storeGoldenPictures } from '../test/golden';
 import { pdfText } from '../test/pdf-tools';
 import { rowsOf, startWithLogin } from '../test/login-as';
-import { goldenRecord } from './check-records';
+import { golden } from '../test/golden';
 import { recordById } from './records';
 
 type Server = Awaited<ReturnType<typeof startWithLogin>>;
@@ -20,7 +20,7 @@ const TCPDF = '/kvrmo/module/tcpdf/examples/';
 
 /** A table's golden record for a demo merchant, with some fields replaced. */
 const recordOf = (table: string, values: Record<string, string> = {}) =>
-  goldenRecord(table).map(([k, v]): [string, string] => [k, k in values ? values[k] : k === 'bid' ? WORKSHOP.bid : v]);
+  golden(table, { bid: WORKSHOP.bid, ...values });
 
 const stored = () => srv.db.prepare<[], { n: number }>("SELECT COUNT(*) AS n FROM records WHERE endpoint LIKE 'check&m=%'").get()!.n;
 

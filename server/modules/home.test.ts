@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startWithLogin } from '../test/login-as';
-import { BANNERS } from './home';
+import { BANNERS } from '../demo/news';
 
 type Server = Awaited<ReturnType<typeof startWithLogin>>;
 let srv: Server;

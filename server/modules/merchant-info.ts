@@ -1,6 +1,7 @@
 import { defineModule, type RequestContext } from '../module';
 import { STATIC_PREFIX } from '../app';
-import { actingInspector, gridMerchant, localDate } from '../grid-access';
+import { actingInspector, gridMerchant } from '../grid-access';
+import { localDate, localDateTime } from '../dates';
 import { fail, ok } from '../reply';
 import { MERCHANT_TEXT_FIELDS, type MerchantRow } from './merchants';
 
@@ -26,11 +27,6 @@ export function fullMerchantRecord(ctx: RequestContext, m: MerchantRow) {
   return record;
 }
 
-function now(): string {
-  const d = new Date();
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${localDate(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-}
 
 export default defineModule({
   name: 'merchant-info',
@@ -81,7 +77,7 @@ export default defineModule({
         if (!known) return fail('error', '请选择商户所属业态');
         ctx.db.transaction(() => {
           if (format !== undefined) ctx.db.prepare('UPDATE merchants SET fs = ? WHERE id = ?').run(Number(format), shop.value.id);
-          ctx.db.prepare('UPDATE merchants SET flag = 2, auditTime = ? WHERE id = ?').run(now(), shop.value.id);
+          ctx.db.prepare('UPDATE merchants SET flag = 2, auditTime = ? WHERE id = ?').run(localDateTime(), shop.value.id);
         })();
         return ok('审核成功');
       },

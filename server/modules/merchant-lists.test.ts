@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startWithLogin } from '../test/login-as';
-import { addDays, localDate } from '../grid-access';
+import { addDays, localDate } from '../dates';
 import { insertMerchant } from './merchants';
 
 type Server = Awaited<ReturnType<typeof startWithLogin>>;

@@ -3,9 +3,10 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { rowsOf, startWithLogin, type Row } from '../test/login-as';
 import { NOT_IN_GRID, NOT_LOGGED_IN } from '../grid-access';
-import { DEMO_MERCHANTS } from './merchants';
+import { DEMO_MERCHANTS } from '../demo/merchants';
 import { recordById, storeRecord } from './records';
-import { MISMATCH, NO_RECORD, REMOVED, riskRecordFor } from './risk-records';
+import { riskRecordFor } from '../demo/gradings';
+import { MISMATCH, NO_RECORD, REMOVED } from './risk-records';
 
 type Server = Awaited<ReturnType<typeof startWithLogin>>;
 let srv: Server;

@@ -5,7 +5,7 @@ import { answerFields } from '@/self-exam/result';
 import { rowsOf, startWithLogin, type Row } from '../test/login-as';
 import { loadModules } from '../app';
 import { migrate, openDb } from '../db';
-import { staticDirOf } from '../demo-files';
+import { staticDirOf } from '../demo/files';
 import { insertSelfCheckRecord, insertSelfExamination } from './self-examinations';
 import { insertTicket } from './tickets';
 

@@ -4,7 +4,7 @@ import { embeddedPictures, pdfText } from '../test/pdf-tools';
 import { startWithLogin } from '../test/login-as';
 import { SECOND_INSPECTION_AFTER_DAYS } from '@/tables/inquestB2';
 import { CONCLUSION_PROMPT } from '@/tables/frames/verification';
-import { localDate } from '../grid-access';
+import { localDate } from '../dates';
 import { insertMerchant } from './merchants';
 import { recordById } from './records';
 import { INQUEST_STEPS } from './inquest-steps';

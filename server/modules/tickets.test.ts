@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { rowsOf, startWithLogin, type Row } from '../test/login-as';
-import { staticDirOf } from '../demo-files';
+import { staticDirOf } from '../demo/files';
 import { insertTicket } from './tickets';
 
 type Server = Awaited<ReturnType<typeof startWithLogin>>;

@@ -1,9 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { storeGoldenPictures } from '../test/golden';
+import { golden, storeGoldenPictures } from '../test/golden';
 import { pdfText } from '../test/pdf-tools';
 import type { TestServer } from '../test/harness';
 import { startWithLogin } from '../test/login-as';
-import { goldenRecord as golden } from './check-records';
 import { recordById } from './records';
 import { INQUEST_STEPS } from './inquest-steps';
 import { STATUS_TEXT } from './shop-audit';

@@ -1,14 +1,13 @@
 import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { recordLines } from '../demo/records';
 import { testJpeg, testPng } from './pictures';
 
 const GOLDEN_DIR = 'src/tables/golden';
 
 /** A table's golden record as the phone posts it ("name=value" a line), with `changes` applied. */
 export function golden(table: string, changes: Record<string, string> = {}): Array<[string, string]> {
-  return readFileSync(join(GOLDEN_DIR, `${table}.record.txt`), 'utf8').trimEnd().split('\n')
-    .map((l): [string, string] => [l.slice(0, l.indexOf('=')), l.slice(l.indexOf('=') + 1)])
-    .map(([k, v]): [string, string] => [k, k in changes ? changes[k] : v]);
+  return recordLines(readFileSync(join(GOLDEN_DIR, `${table}.record.txt`), 'utf8')).map(([k, v]): [string, string] => [k, k in changes ? changes[k] : v]);
 }
 
 /**

@@ -1,6 +1,5 @@
 import type { Component } from 'vue';
 import type { IdleWork } from '@/platform/idle';
-import NotBuilt from './NotBuilt.vue';
 
 type Loader = () => Promise<{ default: Component }>;
 
@@ -19,7 +18,8 @@ const loaded = new Map<string, Component>();
 
 export function pageLoader(path: string): Loader {
   const load = loaders.get(path);
-  if (!load) return async () => ({ default: NotBuilt });
+  // Every route has its page file (the route table's test says so): a path without one is a caller's mistake.
+  if (!load) return () => Promise.reject(new Error(`no page file for ${path}`));
   return () => {
     const pending = load();
     loading.add(pending);

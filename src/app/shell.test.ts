@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountApp, preloadPages } from '@/test/mount-app';
 import { ROUTES, TAB_BAR } from './config';
+import { isBuilt, pageLoader } from './pages';
 
 // The tabs run the login check when they load: these tests walk the shell logged in.
 const LOGGED_IN = { SNAME: 'demo01', SRAND: 'r', SPWD: 'p', SCATE: '1' };
@@ -20,6 +21,11 @@ describe('route table', () => {
     expect(ROUTES.filter((r) => r.pullDownRefresh)).toHaveLength(16);
     expect(new Set(ROUTES.map((r) => r.path)).size).toBe(84);
     expect(ROUTES.filter((r) => r.tab).map((r) => r.path).sort()).toEqual(TAB_BAR.list.map((t) => t.pagePath).sort());
+  });
+
+  it('has a page file for every route, and a path without one loads nothing', async () => {
+    expect(ROUTES.filter((r) => !isBuilt(r.path)).map((r) => r.path)).toEqual([]);
+    await expect(pageLoader('pages/check/noSuchTable')()).rejects.toThrow('no page file for pages/check/noSuchTable');
   });
 });
 

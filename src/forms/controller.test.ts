@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { checkAAA } from '@/tables/checkAAA';
 import { checkBBB } from '@/tables/checkBBB';
+import { checkC } from '@/tables/checkC';
 import { checkCCC } from '@/tables/checkCCC';
 import { deadline, deadline2, investigation } from '@/tables/follow-up';
 import { restaurantDynamic } from '@/tables/restaurantDynamic';
@@ -291,6 +292,31 @@ describe('signature pads', () => {
     expect(t.state.values.signImageUrl).toBe('upload/secondxxxxx.png');
     expect(t.state.values.signImage).toBe('blob:local-2');
     expect(t.toasts().filter((x) => x === '上传成功')).toHaveLength(1);
+  });
+
+  it.each<[string, TableDef, () => Promise<Blob>]>([
+    ['uploaded at each save', checkAAA, () => Promise.reject(new Error('签名图片导出失败'))],
+    ['uploaded at each save', checkAAA, () => Promise.resolve(null as unknown as Blob)],
+    ['save-only', checkC, () => Promise.reject(new Error('签名图片导出失败'))],
+    ['save-only', checkC, () => Promise.resolve(null as unknown as Blob)],
+  ])('a drawing that cannot be exported (pad %s, %#) is told as a failed save; nothing is kept or sent', async (_, table, toBlob) => {
+    const t = open(table);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const pad = padOf(table, 2);
+    await t.controller.savePad(2, { ...drawing(), toBlob });
+    expect(t.log.at(-1)).toEqual({ kind: 'toast', options: { title: '上传图片失败,请重试!', icon: 'none' } });
+    expect(t.calls.filter((c) => c.kind === 'upload')).toEqual([]);
+    expect([t.state.values[pad.picture], t.state.values[pad.stored], padView(t.state, pad)]).toEqual(['', '', 'canvas']);
+  });
+
+  it('a failed export keeps what an earlier save of the pad stored', async () => {
+    const t = open(checkAAA);
+    await signAll(t);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await t.controller.savePad(2, { ...drawing(), toBlob: () => Promise.reject(new Error('签名图片导出失败')) });
+    expect(t.toasts().at(-1)).toBe('上传图片失败,请重试!');
+    expect(t.calls.filter((c) => c.kind === 'upload')).toHaveLength(3);
+    expect([t.state.values.signImage2, t.state.values.signImageUrl2]).toEqual(['blob:local-2', 'upload/sig2xxxxxxx.png']);
   });
 
   it('an upload that answers after "重新签字" is dropped', async () => {

@@ -55,7 +55,7 @@ const plainToast = (title: string): ToastOptions => ({ title, icon: 'none' });
 const successToast = (title: string): ToastOptions => ({ title, icon: 'success' });
 
 /** A toast of the definition for a reply: its fixed text, or the text the service sent. */
-function replyToast(def: ToastDef, data: unknown): ToastOptions {
+function toastForReply(def: ToastDef, data: unknown): ToastOptions {
   const title = typeof def.text === 'string' ? def.text : typeof data === 'string' && data !== '' ? data : def.text.otherwise ?? '';
   return { title, icon: def.icon };
 }
@@ -151,7 +151,7 @@ export function createFormController(table: TableDef, state: FormState, deps: Fo
     const refusal = table.load?.header.refused;
     if (!refusal) return;
     const own = refusal.statuses?.[status];
-    say(replyToast(own?.toast ?? refusal.toast, data));
+    say(toastForReply(own?.toast ?? refusal.toast, data));
     const way = own?.leave ?? refusal.leave;
     deps.setTimeout(() => {
       for (const key of refusal.rewrite ?? []) deps.storage.set(key, deps.storage.get(key));
@@ -300,13 +300,20 @@ export function createFormController(table: TableDef, state: FormState, deps: Fo
     }
     const key = `pad${n}`;
     const g = next(key);
-    let file: Blob;
+    let file: Blob | null;
     try {
       file = await source.toBlob();
-    } catch {
-      return;
+    } catch (err) {
+      console.warn('signature not exported', err);
+      file = null;
     }
     if (!current(key, g)) return;
+    // A drawing the browser could not turn into a picture is a failed save: told as one, and
+    // nothing of it is kept or sent (what an earlier save of the pad stored stays).
+    if (!(file instanceof Blob)) {
+      say(plainToast(upload.failure));
+      return;
+    }
     releaseLocal(state.values[pad.picture]);
     state.values[pad.picture] = keepLocal(deps.pictures.create(file));
     padFiles.set(n, file);
@@ -404,7 +411,7 @@ export function createFormController(table: TableDef, state: FormState, deps: Fo
 
   /** The reply's reaction: its toast, then leaving (still busy: a second record must not follow) or staying. */
   function react(reaction: Reaction, data: unknown): void {
-    say(replyToast(reaction.toast, data));
+    say(toastForReply(reaction.toast, data));
     if (reaction.leave) later(reaction.leave);
     else state.flags.busy = false;
   }

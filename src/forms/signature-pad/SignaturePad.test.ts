@@ -141,6 +141,15 @@ describe('SignaturePad', () => {
     expect(ctx.calls.some(([n]) => n === 'drawImage')).toBe(false);
     wrapper.unmount();
   });
+
+  it('fails its export when the canvas yields no picture, so the save is told as failed', async () => {
+    const { el, wrapper } = setUp();
+    el.toBlob = (done: BlobCallback) => done(null);
+    el.dispatchEvent(pointer('pointerdown', 30, 320));
+    el.dispatchEvent(pointer('pointermove', 40, 330));
+    await expect((wrapper.vm as unknown as { toBlob(): Promise<Blob> }).toBlob()).rejects.toThrow('签名图片导出失败');
+    wrapper.unmount();
+  });
 });
 
 describe('SignaturePad in a browser with layout observers', () => {

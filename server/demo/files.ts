@@ -1,7 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { encodePng, type Rgba } from './png';
-import type { ServerSettings } from './settings';
+import { encodePng, type Rgba } from '../png';
+import type { ServerSettings } from '../settings';
 
 /** Folders of the static and download areas, as the server serves them. */
 export const staticDirOf = (settings: ServerSettings) => join(settings.dataDir ?? '.', 'static');
