@@ -6,6 +6,7 @@ import { bannerPicture, staticDirOf, writeDemoFile } from '../demo-files';
 import { actingInspector, addDays, gridMerchant, localDate } from '../grid-access';
 import { encodePng } from '../png';
 import { fail, ok } from '../reply';
+import { isOwnKey, own } from '../own';
 import { formatAtPosition, likePattern, pageNumber, PAGE_SIZE } from './merchant-lists';
 import { merchantByUserid } from './merchants';
 import { storeRecord, type StoredRecord } from './records';
@@ -76,7 +77,7 @@ function checkRecordRow(r: RecordRow) {
     id: r.id,
     companyName: r.companyName,
     checkMan: r.checkMan || r.userid,
-    checkResult: CHECK_RESULTS[result] ?? result,
+    checkResult: own(CHECK_RESULTS, result) ?? result,
     checkTime: checkDay(r, fields),
   };
 }
@@ -265,7 +266,7 @@ export default defineModule({
         const who = actingInspector(ctx, ctx.params.userid);
         if (!who.ok) return who.reply;
         const flag = ctx.params.flag ?? '';
-        if (flag !== '0' && !(flag in CHECK_TABLE_TYPES)) return fail('empty', null);
+        if (flag !== '0' && !isOwnKey(CHECK_TABLE_TYPES, flag)) return fail('empty', null);
         return recordPage(ctx, "m.grid = ? AND (? = '0' OR r.tableType = ?)", [who.value.name, flag, flag], tableRecordRow);
       },
     },

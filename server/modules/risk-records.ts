@@ -8,6 +8,7 @@ import type { Db } from '../db';
 import { DEMO_GRID, OTHER_GRID } from '../demo';
 import { addDays, localDate, NOT_IN_GRID, NOT_LOGGED_IN } from '../grid-access';
 import { fail, ok, type Reply } from '../reply';
+import { own } from '../own';
 import { DEMO_SIGNATURES, recordFor } from './check-records';
 import { pageNumber, PAGE_SIZE } from './merchant-lists';
 import { merchantByLicence, merchantByUserid, type MerchantRow } from './merchants';
@@ -54,9 +55,9 @@ type RiskRow = Omit<StoredRecord, 'fields'> & { fields: string; companyName: str
 const fieldOf = (fields: Array<[string, string]>, name: string) => fields.find(([k]) => k === name)?.[1] ?? '';
 
 function resultOf(tableType: string, fields: Array<[string, string]>): string {
-  const result = RISK_RESULTS[tableType];
+  const result = own(RISK_RESULTS, tableType);
   const value = result ? fieldOf(fields, result.field) : '';
-  if (value && result?.texts) return result.texts[value] ?? '';
+  if (value && result?.texts) return own(result.texts, value) ?? '';
   return value && result?.unit ? `${value}${result.unit}` : value;
 }
 
