@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startTestServer, type TestServer } from '../test/harness';
+import { startTestServer, TOKEN, type TestServer } from '../test/harness';
 import { verifyPassword } from '../passwords';
 import { accountByName, confirmReset, pendingReset, refuseReset } from './accounts';
 import { RECOVERY_ANSWER_MS, RECOVERY_WINDOW_MS } from './registration';
@@ -227,24 +227,58 @@ describe('the login of a registered grid', () => {
     expect((await login(`${name}𠀀`, pwd)).status).toBe('paramerror');
   });
 
-  it('waits for audit after a reset, ends the sessions of before, and takes the new password once the bureau confirms it', async () => {
+  it('keeps its sessions and its current password while a reset waits, and takes the new password once the bureau confirms it', async () => {
     await srv.form('reg&m=indexMore', grid('找回网格', { enforcementNumber: '8800002' }));
     srv.db.prepare("UPDATE accounts SET status = 'approved' WHERE name = ?").run('找回网格');
     expect((await login('找回网格', 'secret1')).status).toBe('ok');
-    expect((await srv.form('login&m=loginLasting', { clientid: '' })).status).toBe('ok');
-    const inspector = srv.db.prepare('SELECT COUNT(*) AS n FROM sessions WHERE account = ?');
-    expect(inspector.get('找回网格')).toEqual({ n: 1 });
+    const own = await srv.form('login&m=loginLasting', { clientid: '' });
+    expect(own.status).toBe('ok');
+    const sessions = srv.db.prepare('SELECT COUNT(*) AS n FROM sessions WHERE account = ?');
+    expect(sessions.get('找回网格')).toEqual({ n: 1 });
 
-    srv.newPhone();
-    await srv.form('forget&m=index', { enforcementNumber: '8800002' });
-    expect((await reset('找回网格', 'changed9')).status).toBe('ok');
-    expect(inspector.get('找回网格')).toEqual({ n: 0 });
-    for (const [pwd, status] of [['secret1', 'audit'], ['changed9', 'audit'], ['wrong123', 'pwderror']]) {
+    // A stranger who knows a staff number asks for a reset from a phone of their own.
+    const stranger: Record<string, string> = {};
+    const asStranger = async (endpoint: string, fields: Record<string, string>) => {
+      const [c, m] = endpoint.split('&m=');
+      const res = await srv.app.inject({
+        method: 'POST', url: `/kvrmo/module/api/index.php?${new URLSearchParams({ token: TOKEN, c, m })}`, cookies: stranger,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams(fields).toString(),
+      });
+      for (const ck of res.cookies) stranger[ck.name] = ck.value;
+      return res.json();
+    };
+    expect((await asStranger('forget&m=index', { enforcementNumber: '8800002' })).status).toBe('ok');
+    const asked = await asStranger('forget2&m=index', { name: '找回网格', password: 'changed9', password2: 'changed9' });
+    expect(asked).toEqual({ status: 'ok', data: null });
+    expect(pendingReset(srv.db, '找回网格')).toMatchObject({ requested_from: '127.0.0.1' });
+
+    // Nothing changes for the grid: its session goes on, its password logs in, the new one does not.
+    expect(sessions.get('找回网格')).toEqual({ n: 1 });
+    expect(await srv.form('login&m=loginLasting', { clientid: '' })).toEqual(own);
+    for (const [pwd, status] of [['secret1', 'ok'], ['changed9', 'pwderror'], ['wrong123', 'pwderror']]) {
       srv.newPhone();
       expect((await login('找回网格', pwd)).status, pwd).toBe(status);
     }
+
     expect(confirmReset(srv.db, '找回网格')).toBe(true);
+    expect(sessions.get('找回网格')).toEqual({ n: 0 });
     expect((await login('找回网格', 'secret1')).status).toBe('pwderror');
     expect((await login('找回网格', 'changed9')).status).toBe('ok');
+  });
+
+  it('keeps its sessions and its password when the bureau refuses a reset', async () => {
+    await srv.form('reg&m=indexMore', grid('拒绝找回', { enforcementNumber: '8800004' }));
+    srv.db.prepare("UPDATE accounts SET status = 'approved' WHERE name = ?").run('拒绝找回');
+    expect((await login('拒绝找回', 'secret1')).status).toBe('ok');
+    const own = await srv.form('login&m=loginLasting', { clientid: '' });
+    srv.newPhone();
+    await srv.form('forget&m=index', { enforcementNumber: '8800004' });
+    expect((await reset('拒绝找回', 'changed9')).status).toBe('ok');
+    expect(refuseReset(srv.db, '拒绝找回')).toBe(true);
+    expect(pendingReset(srv.db, '拒绝找回')).toBeUndefined();
+    expect((await login('拒绝找回', 'changed9')).status).toBe('pwderror');
+    expect((await login('拒绝找回', 'secret1')).status).toBe('ok');
+    expect(srv.db.prepare('SELECT COUNT(*) AS n FROM sessions WHERE account = ?').get('拒绝找回')).toEqual({ n: 2 });
+    expect(own.status).toBe('ok');
   });
 });

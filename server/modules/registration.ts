@@ -126,8 +126,9 @@ function lookUpStaffNumber(ctx: RequestContext) {
 /**
  * Step 2 asks for the new password only for the account that step 1 matched on the same phone,
  * within the recovery window, and once. It takes effect when the bureau confirms it (the
- * administration command); until then the account answers "audit" at login and every
- * session it had is ended, so knowing a staff number hands no account over.
+ * administration command), which ends the account's sessions; until then the account logs in
+ * with its current password as before, so knowing a staff number neither hands an account over
+ * nor locks its grid out.
  */
 async function resetPassword(ctx: RequestContext) {
   const name = field(ctx, 'name', 1, 30);
@@ -139,7 +140,7 @@ async function resetPassword(ctx: RequestContext) {
   if (!accountByName(ctx.db, name)) return fail('error');
   // Spent before the hash is computed, so two taps at once cannot both use it.
   ctx.session.set(RECOVERY_KEY, null);
-  requestReset(ctx.db, name, await hashPassword(password));
+  requestReset(ctx.db, name, await hashPassword(password), ctx.request.ip);
   return ok();
 }
 
