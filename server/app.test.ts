@@ -6,6 +6,7 @@ import { loadModules } from './app';
 import { FIELD_BOUNDS, MAX_FIELDS } from './field-bounds';
 import { contentSecurityPolicy } from './security-headers';
 import { cookieOptions } from './session';
+import { settingsFromEnv, trustHops } from './settings';
 
 let srv: TestServer;
 const log: string[] = [];
@@ -115,8 +116,8 @@ describe('headers and sessions', () => {
   });
 
   it.each([
-    ['behind the bureau\'s https proxy, takes its word for the protocol and the client', true, true, '203.0.113.7'],
-    ['talking to phones directly, ignores what a request says of itself', false, false, '127.0.0.1'],
+    ['behind the bureau\'s https proxy, takes its word for the protocol and the client', trustHops(1), true, '203.0.113.7'],
+    ['talking to phones directly, ignores what a request says of itself', false as const, false, '127.0.0.1'],
   ])('%s', async (_, trustProxy, secure, client) => {
     const seen: string[] = [];
     const probe = defineModule({ name: 'proxy-probe', controllers: { probe: { login: (ctx) => { seen.push(ctx.request.ip); ctx.session.login('demo01'); return ok(); } } } });
@@ -124,6 +125,27 @@ describe('headers and sessions', () => {
     try {
       const res = await server.app.inject({ url: `/kvrmo/module/api/index.php?token=${TOKEN}&c=probe&m=login`, headers: { 'x-forwarded-proto': 'https', 'x-forwarded-for': '203.0.113.7' } });
       expect(res.cookies.find((c) => c.name === 'sid')?.secure ?? false).toBe(secure);
+      expect(seen).toEqual([client]);
+    } finally {
+      await server.close();
+    }
+  });
+
+  // The phone writes what it likes into X-Forwarded-For; each proxy appends the address it was reached from.
+  it.each([
+    ['one proxy', '1', '198.51.100.9, 203.0.113.7', '203.0.113.7'],
+    ['one proxy, a phone that names several addresses', '1', '10.0.0.1, 192.0.2.1, 203.0.113.7', '203.0.113.7'],
+    ['two proxies', '2', '198.51.100.9, 203.0.113.7, 10.1.1.1', '203.0.113.7'],
+    ['two proxies, no address the phone wrote', '2', '203.0.113.7, 10.1.1.1', '203.0.113.7'],
+    ['more proxies set than addresses', '3', '203.0.113.7', '203.0.113.7'],
+    ['no proxy', '', '198.51.100.9, 203.0.113.7', '127.0.0.1'],
+    ['no proxy (not a count)', 'yes', '203.0.113.7', '127.0.0.1'],
+  ])('TRUST_PROXY for %s (%j) takes the client of %j as %s', async (_, setting, forwarded, client) => {
+    const seen: string[] = [];
+    const probe = defineModule({ name: 'hop-probe', controllers: { probe: { ip: (ctx) => { seen.push(ctx.request.ip); return ok(); } } } });
+    const server = await startTestServer({ trustProxy: settingsFromEnv({ TRUST_PROXY: setting }).trustProxy }, [...(await loadModules()), probe]);
+    try {
+      await server.app.inject({ url: `/kvrmo/module/api/index.php?token=${TOKEN}&c=probe&m=ip`, headers: { 'x-forwarded-for': forwarded } });
       expect(seen).toEqual([client]);
     } finally {
       await server.close();

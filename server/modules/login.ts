@@ -61,7 +61,11 @@ export default defineModule({
         const client = ctx.request.ip;
         if (!limits.loginClient.allows(client)) return LOCKED;
         const account = accountByName(ctx.db, name);
-        if (!account) return fail('reg');
+        if (!account) {
+          // Counted like a wrong password: names are guessed as passwords are.
+          limits.loginClient.count(client);
+          return fail('reg');
+        }
         if (!limits.loginAccount.allows(account.name)) return LOCKED;
         // The password comes first, so the approval state is told only to the grid itself.
         if (!(await verifyPassword(pwd, account.pwd_hash))) {

@@ -3,7 +3,7 @@ import { startTestServer, TOKEN, type TestServer } from '../test/harness';
 import { verifyPassword } from '../passwords';
 import { accountByName, confirmReset, pendingReset, refuseReset } from './accounts';
 import { RECOVERY_ANSWER_MS, RECOVERY_WINDOW_MS } from './registration';
-import { DEFAULT_LIMITS } from '../settings';
+import { DEFAULT_LIMITS, trustHops } from '../settings';
 
 let srv: TestServer;
 beforeAll(async () => { srv = await startTestServer(); });
@@ -195,6 +195,43 @@ describe('limits on guessing', () => {
       expect((await other.form('login&m=login', { name: 'demo02', pwd: 'tolvane123', clientid: '' })).status).toBe('locked');
     } finally {
       await other.close();
+    }
+  });
+
+  it('counts unknown grid names per client like wrong passwords, still answering "reg" until then', async () => {
+    const other = await startTestServer({ limits: { ...DEFAULT_LIMITS, loginAccount: 1000 } });
+    try {
+      for (let i = 0; i < DEFAULT_LIMITS.loginClient; i += 1) expect((await other.form('login&m=login', { name: `guess${i}`, pwd: 'tolvane123', clientid: '' })).status).toBe('reg');
+      expect(await other.form('login&m=login', { name: 'guess-more', pwd: 'tolvane123', clientid: '' })).toEqual({ status: 'locked', data: '登录尝试次数过多，请15分钟后再试' });
+      expect((await other.form('login&m=login', { name: 'demo02', pwd: 'tolvane123', clientid: '' })).status).toBe('locked');
+    } finally {
+      await other.close();
+    }
+  });
+
+  it('counts registrations per client, and then refuses them without writing anything', async () => {
+    for (let i = 0; i < DEFAULT_LIMITS.registrationClient; i += 1) {
+      // Each a staff number in use: the answer that tells numbers apart is counted too.
+      expect((await limited.form('reg&m=indexMore', grid(`限次网格${i}`, { enforcementNumber: '330100001' }))).status).toBe('numbererror');
+    }
+    expect(await limited.form('reg&m=indexMore', grid('限次网格末'))).toEqual({ status: 'locked', data: '注册次数过多，请15分钟后再试' });
+    expect(limited.db.prepare("SELECT COUNT(*) AS n FROM accounts WHERE name LIKE '限次网格%'").get()).toEqual({ n: 0 });
+  });
+
+  it('behind a proxy, counts the address the proxy appended, never one the phone wrote before it', async () => {
+    const proxied = await startTestServer({ limits: DEFAULT_LIMITS, trustProxy: trustHops(1) });
+    const lookup = async (forwarded: string) => (await proxied.app.inject({
+      method: 'POST',
+      url: `/kvrmo/module/api/index.php?${new URLSearchParams({ token: TOKEN, c: 'forget', m: 'index' })}`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded', 'x-forwarded-for': forwarded },
+      payload: 'enforcementNumber=330100003',
+    })).json();
+    try {
+      for (let i = 0; i < DEFAULT_LIMITS.recoveryClient; i += 1) expect((await lookup(`10.9.${i}.1, 203.0.113.7`)).data).toBe('该执法(工作)人员编号未登记');
+      for (const madeUp of ['10.9.99.1', '203.0.113.8']) expect((await lookup(`${madeUp}, 203.0.113.7`)).data).toBe('查询次数过多，请15分钟后再试');
+      expect((await lookup('203.0.113.7, 198.51.100.1')).data).toBe('该执法(工作)人员编号未登记');
+    } finally {
+      await proxied.close();
     }
   });
 

@@ -62,7 +62,12 @@ export function staffNumbersFree(ctx: RequestContext, members: string[], own = -
   return numbers.every((n) => !ctx.db.prepare(STAFF_NUMBER_USED).get(n, own));
 }
 
+/**
+ * Registrations are counted per client as recovery lookups are: "numbererror" tells which staff
+ * numbers are in use, and registrations in bulk would squat names and numbers.
+ */
 async function register(ctx: RequestContext) {
+  if (!limitsOf(ctx).registrationClient.take(ctx.request.ip)) return fail('locked', '注册次数过多，请15分钟后再试');
   const name = field(ctx, 'name', 1, 30);
   const pwd = field(ctx, 'pwd', 6, 20);
   const members = memberValues(ctx);
