@@ -33,6 +33,32 @@ export function accountByName(db: Db, name: string): AccountRow | undefined {
 }
 
 /**
+ * The form in which two grid names are the same name: "ｄｅｍｏ01" (full-width letters) and
+ * "demo01" look alike and are one. Names are stored as typed; only comparisons use this form.
+ */
+export const nameKey = (name: string): string => name.normalize('NFKC');
+
+/** The accounts whose name is the same name as `name` in its compared form. */
+export function accountsNamedLike(db: Db, name: string): AccountRow[] {
+  const key = nameKey(name);
+  // Grids are a district's few hundred: comparing every name costs less than keeping a second
+  // form of each in step with the first.
+  return db.prepare<[], AccountRow>('SELECT * FROM accounts ORDER BY id').all().filter((a) => nameKey(a.name) === key);
+}
+
+/**
+ * The account a typed name logs in to: the one of exactly that name, else the one name it
+ * looks like. Names stored before look-alikes were refused may share a compared form; such a
+ * name finds none of them unless it is typed exactly.
+ */
+export function accountByTypedName(db: Db, name: string): AccountRow | undefined {
+  const exact = accountByName(db, name);
+  if (exact) return exact;
+  const like = accountsNamedLike(db, name);
+  return like.length === 1 ? like[0] : undefined;
+}
+
+/**
  * A password reset waiting for the bureau: the new password's hash, when it was asked for and
  * from which client address (the bureau asks the grid whether it was them).
  */

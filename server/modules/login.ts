@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { defineModule, type RequestContext } from '../module';
-import { accountByName, type AccountRow } from './accounts';
+import { accountByName, accountByTypedName, type AccountRow } from './accounts';
 import { verifyPassword } from '../passwords';
 import { fail, ok, type Reply } from '../reply';
 import { limitsOf } from '../rate-limit';
@@ -60,7 +60,7 @@ export default defineModule({
         const limits = limitsOf(ctx);
         const client = ctx.request.ip;
         if (!limits.loginClient.allows(client)) return LOCKED;
-        const account = accountByName(ctx.db, name);
+        const account = accountByTypedName(ctx.db, name);
         if (!account) {
           // Counted like a wrong password: names are guessed as passwords are.
           limits.loginClient.count(client);

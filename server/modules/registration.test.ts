@@ -76,6 +76,65 @@ describe('grid registration', () => {
   });
 });
 
+describe('names that look the same are the same name', () => {
+  // Unicode's white space and the separator categories, wherever they stand in the name, are
+  // malformed; a name whose NFKC form is that of "demo01" is taken.
+  it.each([
+    ['a trailing plain space', 'demo01 ', 'fielderror'],
+    ['a leading plain space', ' demo01', 'fielderror'],
+    ['a trailing no-break space', 'demo01\u00a0', 'fielderror'],
+    ['a trailing ideographic space', 'demo01\u3000', 'fielderror'],
+    ['a space within', 'demo 01', 'fielderror'],
+    ['a tab within', 'demo\t01', 'fielderror'],
+    ['a hair space within', 'demo\u200a01', 'fielderror'],
+    ['a narrow no-break space within', 'demo\u202f01', 'fielderror'],
+    ['an ogham space mark', 'demo\u168001', 'fielderror'],
+    ['a line separator within', 'demo\u202801', 'fielderror'],
+    ['a paragraph separator within', 'demo\u202901', 'fielderror'],
+    ['a next-line character within', 'demo\u008501', 'fielderror'],
+    ['a zero-width space within', 'demo\u200b01', 'fielderror'],
+    ['a byte-order mark at the start', '\ufeff新名字', 'fielderror'],
+    ['a new name with an ideographic space', '城东\u3000一组', 'fielderror'],
+    ['full-width letters', 'ｄｅｍｏ01', 'nameerror'],
+    ['full-width digits', 'demo０１', 'nameerror'],
+    ['full-width letters and digits', 'ｄｅｍｏ０１', 'nameerror'],
+    ['a circled digit', 'demo0①', 'nameerror'],
+  ])('answers a name with %s (%j) with "%s", writing nothing', async (_, name, status) => {
+    expect(await srv.form('reg&m=indexMore', grid(name))).toEqual({ status, data: null });
+    expect(count(name)).toBe(0);
+  });
+
+  it('keeps a name as typed and takes its plain look-alike for it, at registration and at login', async () => {
+    expect((await srv.form('reg&m=indexMore', grid('ＮＥ网格１'))).status).toBe('ok');
+    expect(accountByName(srv.db, 'ＮＥ网格１')).toMatchObject({ status: 'audit' });
+    expect((await srv.form('reg&m=indexMore', grid('NE网格1'))).status).toBe('nameerror');
+    srv.db.prepare("UPDATE accounts SET status = 'approved' WHERE name = ?").run('ＮＥ网格１');
+    const login = (name: string, pwd: string) => srv.form('login&m=login', { name, pwd, clientid: '' });
+    expect(await login('NE网格1', 'secret1')).toMatchObject({ status: 'ok', data: { u_name: 'ＮＥ网格１' } });
+    expect((await login('ＮＥ网格１', 'wrong12')).status).toBe('pwderror');
+    expect((await login('NE网格1 ', 'secret1')).status).toBe('reg');
+  });
+
+  it('logs a typed look-alike in to the one grid it looks like, and to none of several kept from before', async () => {
+    const login = (name: string) => srv.form('login&m=login', { name, pwd: 'tolvane123', clientid: '' });
+    expect(await login('ｄｅｍｏ01')).toMatchObject({ status: 'ok', data: { u_name: 'demo01' } });
+    const put = srv.db.prepare("INSERT INTO accounts (name, pwd_hash, cate, status, created_at) VALUES (?, ?, 1, 'approved', 0)");
+    const hash = accountByName(srv.db, 'demo01')!.pwd_hash;
+    put.run('ﬁ网格', hash);
+    put.run('ｆｉ网格', hash);
+    expect((await login('fi网格')).status).toBe('reg');
+    expect(await login('ﬁ网格')).toMatchObject({ status: 'ok', data: { u_name: 'ﬁ网格' } });
+  });
+
+  it('refuses two look-alike registrations sent at once but one', async () => {
+    const replies = await Promise.all(['Ｔｗｉｎ01', 'Twin01', 'Ｔwin01'].map((name) => {
+      srv.newPhone();
+      return srv.form('reg&m=indexMore', grid(name));
+    }));
+    expect(replies.map((r) => r.status).sort()).toEqual(['nameerror', 'nameerror', 'ok']);
+  });
+});
+
 const reset = (name: string, password = 'newpass1', password2 = password) =>
   srv.form('forget2&m=index', [['name', name], ['password', password], ['password2', password2]]);
 
