@@ -19,6 +19,11 @@ export interface ServerSettings {
   logger: boolean;
   /** The base address the client was built for (`SERVICE_BASE_URL`); empty: this origin. */
   serviceBaseUrl: string;
+  /**
+   * Origins of the client when it is served elsewhere than by this service (`CLIENT_ORIGINS`),
+   * whose pages may call the API; requests from other origins are refused.
+   */
+  clientOrigins: string[];
   /** Attempts allowed per 15 minutes: wrong passwords per account and per client, recovery lookups and registrations per client. */
   limits: AttemptLimits;
   /**
@@ -67,6 +72,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     seed: env.SEED !== '0',
     logger: env.LOG === '1',
     serviceBaseUrl: env.SERVICE_BASE_URL ?? '',
+    clientOrigins: (env.CLIENT_ORIGINS ?? '').split(/[\s,]+/).filter(Boolean),
     trustProxy: trustHops(count(env.TRUST_PROXY, 0)),
     limits: {
       loginAccount: count(env.LOGIN_LIMIT_ACCOUNT, DEFAULT_LIMITS.loginAccount),
