@@ -110,10 +110,10 @@ async function runTrial(browser: Browser, standIn: StandIn, trial: Trial): Promi
 
 /**
  * Stand-ins of the suite's own in each worker that walks it: the walks look up far more staff
- * numbers from one address than a phone may; the roads that add merchants to the demo grid
- * walk on a second one.
+ * numbers, register far more grids and log in far more often from one address than a phone
+ * may; the roads that add merchants to the demo grid walk on a second one.
  */
-const LIMITS = { RECOVERY_LIMIT_CLIENT: '100000', LOGIN_LIMIT_CLIENT: '100000' };
+const LIMITS = { RECOVERY_LIMIT_CLIENT: '100000', LOGIN_LIMIT_CLIENT: '100000', REGISTRATION_LIMIT_CLIENT: '100000' };
 const test = base.extend<object, { roadStandIn: StandIn; merchantStandIn: StandIn }>({
   roadStandIn: workerStandIn(LIMITS),
   merchantStandIn: workerStandIn(LIMITS),

@@ -61,11 +61,11 @@ test('a grid recovers its password in two steps, waits for the bureau, and then 
   await expect(pageOf(page, 'pages/login/login').last()).toBeVisible();
   await expect(step2).toHaveCount(0);
 
-  // The new password waits for the bureau: the grid is told to wait, as a new registration is.
+  // The new password waits for the bureau; until then the grid's current password is the one.
   const login = pageOf(page, 'pages/login/login').last();
   await submitLogin(login, { name: '北山二网格', password: 'newpass9' });
-  await expect(toast(page, '暂未通过审核!')).toBeVisible();
-  await expect(pageOf(page, 'pages/login/audit')).toBeVisible();
+  await expect(toast(page, '密码不正确')).toBeVisible();
+  await expect(login.getByPlaceholder('请输入密码')).toHaveValue('');
 
   // The bureau confirms it with the administration command.
   const admin = (...args: string[]) => execFileSync(process.execPath, ['--import', 'tsx', 'server/admin.ts', ...args], { env: { ...process.env, DATA_DIR: standIn.dataDir }, encoding: 'utf8' });

@@ -2,14 +2,17 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { loadModules, openServiceDb } from './app';
 import type { Db } from './db';
-import { approveRegistration, awaitingBureau, confirmReset, refuseReset } from './modules/accounts';
+import { approveRegistration, awaitingBureau, confirmReset, refuseRegistration, refuseReset } from './modules/accounts';
 import { settingsFromEnv } from './settings';
 
 const USAGE = `The bureau's side of the stand-in (DATA_DIR names the service's data folder):
   npm run admin -- list                  registrations and password resets waiting
   npm run admin -- approve NAME          approve the registration of grid NAME
-  npm run admin -- approve-reset NAME    let the password reset of grid NAME take effect
-  npm run admin -- refuse-reset NAME     drop it; the old password stays`;
+  npm run admin -- refuse NAME           remove the registration of grid NAME, which waits
+                                         for approval (never an approved grid)
+  npm run admin -- approve-reset NAME    let the password reset of grid NAME take effect;
+                                         its sessions end
+  npm run admin -- refuse-reset NAME     drop it; the current password stays`;
 
 const when = (ms: number) => new Date(ms).toISOString().replace('T', ' ').slice(0, 16);
 
@@ -25,12 +28,15 @@ export function runAdmin(db: Db, args: string[]): { code: number; output: string
       for (const r of registrations) lines.push(`  ${r.name}\toffice ${r.cate}\t${r.tname} ${r.telphone}, ${r.tname2} ${r.telphone2}\t${when(r.created_at)}`);
       lines.push('Password resets awaiting confirmation:');
       if (!resets.length) lines.push('  (none)');
-      for (const r of resets) lines.push(`  ${r.account}\t${r.tname} ${r.telphone}\tasked ${when(r.requested_at)}`);
+      for (const r of resets) lines.push(`  ${r.account}\t${r.tname} ${r.telphone}\tasked ${when(r.requested_at)} from ${r.requested_from || 'an address not kept'}`);
       return { code: 0, output: lines.join('\n') };
     }
     case 'approve':
       if (!name) break;
       return done(approveRegistration(db, name), `approved: ${name}`, `no registration of "${name}" awaits approval`);
+    case 'refuse':
+      if (!name) break;
+      return done(refuseRegistration(db, name), `registration of ${name} refused and removed`, `no registration of "${name}" awaits approval`);
     case 'approve-reset':
       if (!name) break;
       return done(confirmReset(db, name), `password reset of ${name} in effect; its sessions ended`, `no password reset of "${name}" waits`);

@@ -2,10 +2,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { defineModule } from './module';
 import { ok } from './reply';
 import { startTestServer, TOKEN, type TestServer } from './test/harness';
+import { startWithLogin } from './test/login-as';
 import { loadModules } from './app';
 import { FIELD_BOUNDS, MAX_FIELDS } from './field-bounds';
 import { contentSecurityPolicy } from './security-headers';
 import { cookieOptions } from './session';
+import { settingsFromEnv, trustHops } from './settings';
 
 let srv: TestServer;
 const log: string[] = [];
@@ -85,6 +87,81 @@ describe('what the entry refuses', () => {
   });
 });
 
+describe('requests from another origin', () => {
+  const api = `/kvrmo/module/api/index.php?token=${TOKEN}&c=echo&m=fields`;
+  const FORBIDDEN = { status: 'forbidden', data: '请求来源不被接受' };
+
+  // Fastify's inject asks for host "localhost:80"; the page of a browser sends what it is on.
+  it.each([
+    ['no browser headers (another program)', {}, 200],
+    ['its own page, as the browser says', { 'sec-fetch-site': 'same-origin', origin: 'http://localhost' }, 200],
+    ['its own page through a proxy that rewrote Host', { 'sec-fetch-site': 'same-origin', origin: 'http://127.0.0.1:5173' }, 200],
+    ['an address typed in the browser', { 'sec-fetch-site': 'none' }, 200],
+    ['its own origin, from a browser that sends no fetch metadata', { origin: 'http://localhost' }, 200],
+    ['its own host behind a proxy that ends https', { origin: 'https://localhost:80' }, 200],
+    ['another port of the host', { 'sec-fetch-site': 'same-site', origin: 'http://localhost:8081' }, 403],
+    ['a sibling subdomain, a GET without Origin', { 'sec-fetch-site': 'same-site' }, 403],
+    ['another site', { 'sec-fetch-site': 'cross-site', origin: 'https://evil.example' }, 403],
+    ['another port, from a browser that sends no fetch metadata', { origin: 'http://localhost:8081' }, 403],
+    ['an opaque origin', { origin: 'null' }, 403],
+    ['an origin that is not an address', { origin: 'not an origin' }, 403],
+    ['a same-site page that claims the service\'s origin', { 'sec-fetch-site': 'same-site', origin: 'http://localhost' }, 403],
+  ])('%s: %j answers %i', async (_, headers, code) => {
+    for (const method of ['GET', 'POST'] as const) {
+      const res = await srv.app.inject({ method, url: api, headers: { ...headers, ...(method === 'POST' ? { 'content-type': 'application/x-www-form-urlencoded' } : {}) }, payload: method === 'POST' ? 'a=1' : undefined });
+      expect(res.statusCode, method).toBe(code);
+      if (code === 403) expect(res.json()).toEqual(FORBIDDEN);
+      else expect(res.json().status).toBe('ok');
+    }
+  });
+
+  it.each([
+    ['the client\'s origin, set', { CLIENT_ORIGINS: 'https://app.example.org' }, 'https://app.example.org', 'same-site', 200],
+    ['one of several set', { CLIENT_ORIGINS: 'https://a.example.org, https://app.example.org:8443' }, 'https://app.example.org:8443', 'cross-site', 200],
+    ['the service address the client was built for', { SERVICE_BASE_URL: 'https://svc.example.org/base/' }, 'https://svc.example.org', 'same-site', 200],
+    ['another than the one set', { CLIENT_ORIGINS: 'https://app.example.org' }, 'https://app.example.org.evil.example', 'cross-site', 403],
+    ['an entry that is not an origin is left out', { CLIENT_ORIGINS: 'app.example.org' }, 'https://app.example.org', 'same-site', 403],
+  ])('an allowed origin: %s', async (_, env, origin, site, code) => {
+    const { serviceBaseUrl, clientOrigins } = settingsFromEnv(env);
+    const server = await startTestServer({ serviceBaseUrl, clientOrigins }, [...(await loadModules()), echo]);
+    try {
+      const res = await server.app.inject({ url: api, headers: { origin, 'sec-fetch-site': site } });
+      expect(res.statusCode).toBe(code);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('refuses a message and a grade from another origin of the same site, storing nothing', async () => {
+    const server = await startWithLogin();
+    const sameSite = { 'sec-fetch-site': 'same-site', origin: 'http://localhost:8081' };
+    const messages = () => server.db.prepare('SELECT COUNT(*) AS n FROM shop_messages').get();
+    const grades = () => server.db.prepare('SELECT COUNT(*) AS n FROM grades').get();
+    try {
+      const before = [messages(), grades()];
+      // The inspector's session, as the browser would send its cookie along.
+      const login = await server.app.inject({ method: 'POST', url: `/kvrmo/module/api/index.php?token=${TOKEN}&c=test&m=loginAs`, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: 'userid=demo01' });
+      const cookies = { sid: login.cookies.find((c) => c.name === 'sid')!.value };
+      const message = await server.app.inject({
+        method: 'POST', url: `/kvrmo/module/api/index.php?token=${TOKEN}&c=index&m=sendMsgtoShop`, cookies,
+        headers: { ...sameSite, 'content-type': 'application/x-www-form-urlencoded' }, payload: 'message=%E4%BD%A0%E5%A5%BD&cate=1&userid=demo01',
+      });
+      const grade = await server.app.inject({
+        url: `/kvrmo/module/api/index.php?${new URLSearchParams({ token: TOKEN, c: 'index', m: 'brighteningLevel', tableType: '', radioA: '1', radioB: '', shopUserid: 'M0206', manUserid: 'demo01' })}`, cookies, headers: sameSite,
+      });
+      for (const res of [message, grade]) {
+        expect(res.statusCode).toBe(403);
+        expect(res.json()).toEqual(FORBIDDEN);
+      }
+      expect([messages(), grades()]).toEqual(before);
+      // The same requests from the service's own page are served.
+      expect((await server.form('index&m=sendMsgtoShop', [['message', '你好'], ['cate', '1'], ['userid', 'demo01']])).status).toBe('ok');
+    } finally {
+      await server.close();
+    }
+  });
+});
+
 describe('headers and sessions', () => {
   it('answers an unknown address without repeating it or its token', async () => {
     const res = await srv.app.inject({ url: `/nothing/here?token=${TOKEN}&pwd=secret` });
@@ -115,8 +192,8 @@ describe('headers and sessions', () => {
   });
 
   it.each([
-    ['behind the bureau\'s https proxy, takes its word for the protocol and the client', true, true, '203.0.113.7'],
-    ['talking to phones directly, ignores what a request says of itself', false, false, '127.0.0.1'],
+    ['behind the bureau\'s https proxy, takes its word for the protocol and the client', trustHops(1), true, '203.0.113.7'],
+    ['talking to phones directly, ignores what a request says of itself', false as const, false, '127.0.0.1'],
   ])('%s', async (_, trustProxy, secure, client) => {
     const seen: string[] = [];
     const probe = defineModule({ name: 'proxy-probe', controllers: { probe: { login: (ctx) => { seen.push(ctx.request.ip); ctx.session.login('demo01'); return ok(); } } } });
@@ -124,6 +201,27 @@ describe('headers and sessions', () => {
     try {
       const res = await server.app.inject({ url: `/kvrmo/module/api/index.php?token=${TOKEN}&c=probe&m=login`, headers: { 'x-forwarded-proto': 'https', 'x-forwarded-for': '203.0.113.7' } });
       expect(res.cookies.find((c) => c.name === 'sid')?.secure ?? false).toBe(secure);
+      expect(seen).toEqual([client]);
+    } finally {
+      await server.close();
+    }
+  });
+
+  // The phone writes what it likes into X-Forwarded-For; each proxy appends the address it was reached from.
+  it.each([
+    ['one proxy', '1', '198.51.100.9, 203.0.113.7', '203.0.113.7'],
+    ['one proxy, a phone that names several addresses', '1', '10.0.0.1, 192.0.2.1, 203.0.113.7', '203.0.113.7'],
+    ['two proxies', '2', '198.51.100.9, 203.0.113.7, 10.1.1.1', '203.0.113.7'],
+    ['two proxies, no address the phone wrote', '2', '203.0.113.7, 10.1.1.1', '203.0.113.7'],
+    ['more proxies set than addresses', '3', '203.0.113.7', '203.0.113.7'],
+    ['no proxy', '', '198.51.100.9, 203.0.113.7', '127.0.0.1'],
+    ['no proxy (not a count)', 'yes', '203.0.113.7', '127.0.0.1'],
+  ])('TRUST_PROXY for %s (%j) takes the client of %j as %s', async (_, setting, forwarded, client) => {
+    const seen: string[] = [];
+    const probe = defineModule({ name: 'hop-probe', controllers: { probe: { ip: (ctx) => { seen.push(ctx.request.ip); return ok(); } } } });
+    const server = await startTestServer({ trustProxy: settingsFromEnv({ TRUST_PROXY: setting }).trustProxy }, [...(await loadModules()), probe]);
+    try {
+      await server.app.inject({ url: `/kvrmo/module/api/index.php?token=${TOKEN}&c=probe&m=ip`, headers: { 'x-forwarded-for': forwarded } });
       expect(seen).toEqual([client]);
     } finally {
       await server.close();

@@ -13,6 +13,7 @@ import { MAX_PICTURE_BYTES } from './pictures';
 import type { ServerSettings } from './settings';
 import { MAX_FIELD_LENGTH, MAX_FIELDS } from './field-bounds';
 import { securityHeaders } from './security-headers';
+import { allowedOrigins, fromAnotherOrigin, OTHER_ORIGIN } from './request-origin';
 
 export const API_PATH = '/kvrmo/module/api/index.php';
 export const STATIC_PREFIX = '/kvrmo/module/api/';
@@ -101,7 +102,12 @@ export async function buildServer(settings: ServerSettings, modules?: ServiceMod
   });
   app.addHook('onClose', async () => db.close());
 
+  const origins = allowedOrigins(settings.serviceBaseUrl, settings.clientOrigins);
   const handle = async (request: import('fastify').FastifyRequest, reply: import('fastify').FastifyReply): Promise<Reply> => {
+    if (fromAnotherOrigin(request, origins)) {
+      reply.code(403);
+      return OTHER_ORIGIN;
+    }
     const query = request.query as Record<string, string | string[]>;
     const one = (v: string | string[] | undefined) => (Array.isArray(v) ? v[0] : v) ?? '';
     if (one(query.token) !== settings.token) return fail('tokenerror');

@@ -56,6 +56,7 @@ export interface Limits {
   loginAccount: AttemptLimit;
   loginClient: AttemptLimit;
   recoveryClient: AttemptLimit;
+  registrationClient: AttemptLimit;
 }
 
 const perService = new WeakMap<object, Limits>();
@@ -64,11 +65,12 @@ const perService = new WeakMap<object, Limits>();
 export function limitsOf(ctx: { db: object; settings: { limits: Record<keyof Limits, number> } }): Limits {
   let limits = perService.get(ctx.db);
   if (!limits) {
-    const { loginAccount, loginClient, recoveryClient } = ctx.settings.limits;
+    const { loginAccount, loginClient, recoveryClient, registrationClient } = ctx.settings.limits;
     limits = {
       loginAccount: new AttemptLimit(loginAccount, WINDOW_MS),
       loginClient: new AttemptLimit(loginClient, WINDOW_MS),
       recoveryClient: new AttemptLimit(recoveryClient, WINDOW_MS),
+      registrationClient: new AttemptLimit(registrationClient, WINDOW_MS),
     };
     perService.set(ctx.db, limits);
   }

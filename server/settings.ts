@@ -19,14 +19,20 @@ export interface ServerSettings {
   logger: boolean;
   /** The base address the client was built for (`SERVICE_BASE_URL`); empty: this origin. */
   serviceBaseUrl: string;
-  /** Attempts allowed per 15 minutes: wrong passwords per account and per client, recovery lookups per client. */
+  /**
+   * Origins of the client when it is served elsewhere than by this service (`CLIENT_ORIGINS`),
+   * whose pages may call the API; requests from other origins are refused.
+   */
+  clientOrigins: string[];
+  /** Attempts allowed per 15 minutes: wrong passwords per account and per client, recovery lookups and registrations per client. */
   limits: AttemptLimits;
   /**
-   * Behind a proxy of the bureau's (the one that ends https): the client's address and protocol
-   * are taken from the proxy's X-Forwarded-For and X-Forwarded-Proto. Off by default, since a
-   * phone talking to the stand-in directly could otherwise name any address it likes.
+   * Behind proxies of the bureau's (the one that ends https): the client's address and protocol
+   * are taken from what the proxies add to X-Forwarded-For and X-Forwarded-Proto (`trustHops`).
+   * Off by default, since a phone talking to the stand-in directly could otherwise name any
+   * address it likes.
    */
-  trustProxy: boolean;
+  trustProxy: false | ProxyTrust;
   /** Where the log goes (standard output unless a test catches it). */
   logStream?: { write(line: string): void };
 }
@@ -35,9 +41,22 @@ export interface AttemptLimits {
   loginAccount: number;
   loginClient: number;
   recoveryClient: number;
+  registrationClient: number;
 }
 
-export const DEFAULT_LIMITS: AttemptLimits = { loginAccount: 5, loginClient: 20, recoveryClient: 10 };
+export const DEFAULT_LIMITS: AttemptLimits = { loginAccount: 5, loginClient: 20, recoveryClient: 10, registrationClient: 10 };
+
+/** Whether the `hop`-th address from the connection's end (0: the connection itself) is a proxy of ours. */
+export type ProxyTrust = (address: string, hop: number) => boolean;
+
+/**
+ * Trust for `hops` proxies in front of the service. Each proxy appends the address it was
+ * reached from to X-Forwarded-For, so the client is the entry `hops` places from the right; what
+ * stands before it the phone wrote itself and is never taken. Off for 0.
+ */
+export function trustHops(hops: number): false | ProxyTrust {
+  return hops > 0 ? (_address, hop) => hop < hops : false;
+}
 
 const count = (text: string | undefined, fallback: number) => (text && /^\d{1,6}$/.test(text) && Number(text) > 0 ? Number(text) : fallback);
 
@@ -53,11 +72,13 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     seed: env.SEED !== '0',
     logger: env.LOG === '1',
     serviceBaseUrl: env.SERVICE_BASE_URL ?? '',
-    trustProxy: env.TRUST_PROXY === '1',
+    clientOrigins: (env.CLIENT_ORIGINS ?? '').split(/[\s,]+/).filter(Boolean),
+    trustProxy: trustHops(count(env.TRUST_PROXY, 0)),
     limits: {
       loginAccount: count(env.LOGIN_LIMIT_ACCOUNT, DEFAULT_LIMITS.loginAccount),
       loginClient: count(env.LOGIN_LIMIT_CLIENT, DEFAULT_LIMITS.loginClient),
       recoveryClient: count(env.RECOVERY_LIMIT_CLIENT, DEFAULT_LIMITS.recoveryClient),
+      registrationClient: count(env.REGISTRATION_LIMIT_CLIENT, DEFAULT_LIMITS.registrationClient),
     },
   };
 }

@@ -1,6 +1,7 @@
 import { localDate } from '../dates';
 import type { StoredRecord } from '../modules/records';
 import type { MerchantRow } from '../modules/merchants';
+import { own } from '../own';
 import type { DocumentLine, DocumentModel, DocumentPart, DocumentPicture, DocumentSignature } from './model';
 
 /** The fields of a stored record by name; a later field of the same name wins. */
@@ -95,7 +96,7 @@ function fieldList(record: StoredRecord): TableContent {
   const items = record.fields
     .filter(([name]) => !DRAWN_FIELDS.has(name) && !PICTURE_FIELD.test(name) && !HEADER_FIELDS.has(name))
     // A field the tables do not name is "其他内容" and its place, never its bare field name.
-    .map(([name, value], i) => ({ number: String(i + 1), text: FIELD_LABELS[name] ?? `其他内容${++unknown}`, answer: value, remark: '' }));
+    .map(([name, value], i) => ({ number: String(i + 1), text: own(FIELD_LABELS, name) ?? `其他内容${++unknown}`, answer: value, remark: '' }));
   return { body: [{ kind: 'items', section: { title: '记录内容', items, columns: ['序号', '项目', '内容'] } }] };
 }
 

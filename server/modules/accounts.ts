@@ -32,11 +32,41 @@ export function accountByName(db: Db, name: string): AccountRow | undefined {
   return db.prepare<[string], AccountRow>('SELECT * FROM accounts WHERE name = ?').get(name);
 }
 
-/** A password reset waiting for the bureau: the new password's hash and when it was asked for. */
+/**
+ * The form in which two grid names are the same name: "ｄｅｍｏ01" (full-width letters) and
+ * "demo01" look alike and are one. Names are stored as typed; only comparisons use this form.
+ */
+export const nameKey = (name: string): string => name.normalize('NFKC');
+
+/** The accounts whose name is the same name as `name` in its compared form. */
+export function accountsNamedLike(db: Db, name: string): AccountRow[] {
+  const key = nameKey(name);
+  // Grids are a district's few hundred: comparing every name costs less than keeping a second
+  // form of each in step with the first.
+  return db.prepare<[], AccountRow>('SELECT * FROM accounts ORDER BY id').all().filter((a) => nameKey(a.name) === key);
+}
+
+/**
+ * The account a typed name logs in to: the one of exactly that name, else the one name it
+ * looks like. Names stored before look-alikes were refused may share a compared form; such a
+ * name finds none of them unless it is typed exactly.
+ */
+export function accountByTypedName(db: Db, name: string): AccountRow | undefined {
+  const exact = accountByName(db, name);
+  if (exact) return exact;
+  const like = accountsNamedLike(db, name);
+  return like.length === 1 ? like[0] : undefined;
+}
+
+/**
+ * A password reset waiting for the bureau: the new password's hash, when it was asked for and
+ * from which client address (the bureau asks the grid whether it was them).
+ */
 export interface PendingReset {
   account: string;
   pwd_hash: string;
   requested_at: number;
+  requested_from: string;
 }
 
 export function pendingReset(db: Db, account: string): PendingReset | undefined {
@@ -44,33 +74,45 @@ export function pendingReset(db: Db, account: string): PendingReset | undefined 
 }
 
 /**
- * Keeps a reset for the bureau to confirm (a later request replaces an earlier one) and ends
- * every session of the account: whoever knew a staff number must not keep or take it over.
+ * Keeps a reset for the bureau to confirm (a later request replaces an earlier one). Until the
+ * bureau decides nothing else changes: anyone who knows a staff number can ask, so asking
+ * must neither end the grid's sessions nor keep its current password from logging in.
  */
-export function requestReset(db: Db, account: string, pwdHash: string, now = Date.now()): void {
-  db.transaction(() => {
-    db.prepare(`INSERT INTO password_resets (account, pwd_hash, requested_at) VALUES (?, ?, ?)
-      ON CONFLICT(account) DO UPDATE SET pwd_hash = excluded.pwd_hash, requested_at = excluded.requested_at`).run(account, pwdHash, now);
-    endSessionsOf(db, account);
-  })();
+export function requestReset(db: Db, account: string, pwdHash: string, from: string, now = Date.now()): void {
+  db.prepare(`INSERT INTO password_resets (account, pwd_hash, requested_at, requested_from) VALUES (?, ?, ?, ?)
+    ON CONFLICT(account) DO UPDATE SET pwd_hash = excluded.pwd_hash, requested_at = excluded.requested_at, requested_from = excluded.requested_from`).run(account, pwdHash, now, from);
 }
 
 export interface Awaiting {
   registrations: Array<Pick<AccountRow, 'name' | 'tname' | 'telphone' | 'tname2' | 'telphone2' | 'cate' | 'created_at'>>;
-  resets: Array<Pick<PendingReset, 'account' | 'requested_at'> & Pick<AccountRow, 'tname' | 'telphone'>>;
+  resets: Array<Pick<PendingReset, 'account' | 'requested_at' | 'requested_from'> & Pick<AccountRow, 'tname' | 'telphone'>>;
 }
 
 /** What waits for the bureau: registrations to approve and password resets to confirm. */
 export function awaitingBureau(db: Db): Awaiting {
   return {
     registrations: db.prepare<[], Awaiting['registrations'][number]>("SELECT name, tname, telphone, tname2, telphone2, cate, created_at FROM accounts WHERE status = 'audit' ORDER BY created_at, id").all(),
-    resets: db.prepare<[], Awaiting['resets'][number]>('SELECT r.account, r.requested_at, a.tname, a.telphone FROM password_resets r JOIN accounts a ON a.name = r.account ORDER BY r.requested_at').all(),
+    resets: db.prepare<[], Awaiting['resets'][number]>('SELECT r.account, r.requested_at, r.requested_from, a.tname, a.telphone FROM password_resets r JOIN accounts a ON a.name = r.account ORDER BY r.requested_at').all(),
   };
 }
 
 /** The bureau approves a registration; false when no registration of that name waits. */
 export function approveRegistration(db: Db, name: string): boolean {
   return db.prepare("UPDATE accounts SET status = 'approved' WHERE name = ? AND status = 'audit'").run(name).changes === 1;
+}
+
+/**
+ * The bureau refuses a registration: the waiting account goes, and with it its grid name and
+ * staff numbers are free again (a squatter's registration must not keep them). An approved
+ * grid is never removed this way; false when no registration of that name waits.
+ */
+export function refuseRegistration(db: Db, name: string): boolean {
+  return db.transaction(() => {
+    if (!db.prepare("SELECT 1 FROM accounts WHERE name = ? AND status = 'audit'").get(name)) return false;
+    db.prepare('DELETE FROM password_resets WHERE account = ?').run(name);
+    endSessionsOf(db, name);
+    return db.prepare("DELETE FROM accounts WHERE name = ? AND status = 'audit'").run(name).changes === 1;
+  })();
 }
 
 /** The bureau confirms a reset: the new password takes effect and every session ends. */
@@ -117,6 +159,8 @@ export default defineModule({
       pwd_hash TEXT NOT NULL,
       requested_at INTEGER NOT NULL
     )`,
+    // Resets asked before the address was kept show none.
+    "ALTER TABLE password_resets ADD COLUMN requested_from TEXT NOT NULL DEFAULT ''",
   ],
   seed: {
     order: 5,

@@ -5,6 +5,7 @@ import { staticDirOf } from '../demo/files';
 import { actingInspector, gridMerchant } from '../grid-access';
 import { localDate } from '../dates';
 import { fail, ok } from '../reply';
+import { isOwnKey, own } from '../own';
 import { formatAtPosition, likePattern, pageNumber, PAGE_SIZE } from './merchant-lists';
 import type { StoredRecord } from './records';
 
@@ -74,7 +75,7 @@ function checkRecordRow(r: RecordRow) {
     id: r.id,
     companyName: r.companyName,
     checkMan: r.checkMan || r.userid,
-    checkResult: CHECK_RESULTS[result] ?? result,
+    checkResult: own(CHECK_RESULTS, result) ?? result,
     checkTime: checkDay(r, fields),
   };
 }
@@ -167,7 +168,7 @@ export default defineModule({
         const who = actingInspector(ctx, ctx.params.userid);
         if (!who.ok) return who.reply;
         const flag = ctx.params.flag ?? '';
-        if (flag !== '0' && !(flag in CHECK_TABLE_TYPES)) return fail('empty', null);
+        if (flag !== '0' && !isOwnKey(CHECK_TABLE_TYPES, flag)) return fail('empty', null);
         return recordPage(ctx, "m.grid = ? AND (? = '0' OR r.tableType = ?)", [who.value.name, flag, flag], tableRecordRow);
       },
     },

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { defineModule, type RequestContext } from '../module';
-import { accountByName, pendingReset, type AccountRow } from './accounts';
+import { accountByName, accountByTypedName, type AccountRow } from './accounts';
 import { verifyPassword } from '../passwords';
 import { fail, ok, type Reply } from '../reply';
 import { limitsOf } from '../rate-limit';
@@ -42,8 +42,8 @@ const field = (ctx: RequestContext, name: string, max: number): string | null =>
 /** The refusal of a login while its account or its client has spent its attempts. */
 export const LOCKED = fail('locked', '登录尝试次数过多，请15分钟后再试');
 
-/** Approved and with no password reset waiting for the bureau. */
-const mayLogIn = (ctx: RequestContext, account: AccountRow) => account.status === 'approved' && !pendingReset(ctx.db, account.name);
+/** Approved by the bureau. A password reset waiting for it changes nothing until it is confirmed. */
+const mayLogIn = (account: AccountRow) => account.status === 'approved';
 
 /**
  * Password login, automatic login and logout. An accepted login starts the cookie session on
@@ -60,19 +60,20 @@ export default defineModule({
         const limits = limitsOf(ctx);
         const client = ctx.request.ip;
         if (!limits.loginClient.allows(client)) return LOCKED;
-        const account = accountByName(ctx.db, name);
-        if (!account) return fail('reg');
+        const account = accountByTypedName(ctx.db, name);
+        if (!account) {
+          // Counted like a wrong password: names are guessed as passwords are.
+          limits.loginClient.count(client);
+          return fail('reg');
+        }
         if (!limits.loginAccount.allows(account.name)) return LOCKED;
-        // A reset waiting for the bureau answers to either password, and only with "audit".
-        const reset = pendingReset(ctx.db, account.name);
-        const known = (await verifyPassword(pwd, account.pwd_hash)) || (reset !== undefined && (await verifyPassword(pwd, reset.pwd_hash)));
         // The password comes first, so the approval state is told only to the grid itself.
-        if (!known) {
+        if (!(await verifyPassword(pwd, account.pwd_hash))) {
           limits.loginAccount.count(account.name);
           limits.loginClient.count(client);
           return fail('pwderror');
         }
-        if (!mayLogIn(ctx, account)) return fail('audit');
+        if (!mayLogIn(account)) return fail('audit');
         limits.loginAccount.forget(account.name);
         ctx.session.login(account.name);
         return loginReply(account, sessionTokens(ctx));
@@ -83,7 +84,7 @@ export default defineModule({
         const name = ctx.session.account;
         if (!name) return fail('nologin');
         const account = accountByName(ctx.db, name);
-        if (!account || !mayLogIn(ctx, account)) {
+        if (!account || !mayLogIn(account)) {
           ctx.session.logout();
           return fail('nologin');
         }

@@ -3,6 +3,7 @@ import { STATIC_PREFIX } from '../app';
 import { actingInspector, gridMerchant } from '../grid-access';
 import { localDate, localDateTime } from '../dates';
 import { fail, ok } from '../reply';
+import { own } from '../own';
 import { MERCHANT_TEXT_FIELDS, type MerchantRow } from './merchants';
 
 export const ANNUAL_GRADES: Record<string, string> = { 1: '优秀', 2: '良好', 3: '一般' };
@@ -53,15 +54,17 @@ export default defineModule({
         if (!who.ok) return who.reply;
         const shop = gridMerchant(ctx, shopUserid);
         if (!shop.ok) return shop.reply;
-        if (!(radioA in ANNUAL_GRADES)) return fail('error', '请选择量化年度等级');
-        if (radioB !== '' && !(radioB in DYNAMIC_GRADES)) return fail('error', '动态等级不正确');
+        const annual = own(ANNUAL_GRADES, radioA);
+        const dynamic = own(DYNAMIC_GRADES, radioB);
+        if (annual === undefined) return fail('error', '请选择量化年度等级');
+        if (radioB !== '' && dynamic === undefined) return fail('error', '动态等级不正确');
         const today = localDate();
         ctx.db.transaction(() => {
           ctx.db
             .prepare('INSERT INTO grades (merchant, inspector, tableType, annual, dynamic, created_at) VALUES (?, ?, ?, ?, ?, ?)')
             .run(shop.value.userid, who.value.name, tableType.slice(0, 20), radioA, radioB, Date.now());
-          ctx.db.prepare('UPDATE merchants SET assessmentResult = ?, assessmentTime = ? WHERE id = ?').run(ANNUAL_GRADES[radioA], today, shop.value.id);
-          if (radioB) ctx.db.prepare('UPDATE merchants SET assessmentResult2 = ?, assessmentTime2 = ? WHERE id = ?').run(DYNAMIC_GRADES[radioB], today, shop.value.id);
+          ctx.db.prepare('UPDATE merchants SET assessmentResult = ?, assessmentTime = ? WHERE id = ?').run(annual, today, shop.value.id);
+          if (dynamic !== undefined) ctx.db.prepare('UPDATE merchants SET assessmentResult2 = ?, assessmentTime2 = ? WHERE id = ?').run(dynamic, today, shop.value.id);
         })();
         return ok('量化等级提交成功');
       },

@@ -4,6 +4,7 @@ import { actingInspector } from '../grid-access';
 import { localDate } from '../dates';
 import { STATIC_PREFIX } from '../app';
 import { fail, ok } from '../reply';
+import { isOwnKey } from '../own';
 import { pageNumber, PAGE_SIZE } from './merchant-lists';
 import { charCount, firstChars } from '../text';
 
@@ -42,7 +43,7 @@ const newsList = (ctx: RequestContext) => {
   const page = pageNumber(ctx.params.page);
   if (page === undefined) return fail('error', '页码不正确');
   const flag = ctx.params.flag ?? '';
-  if (flag !== '0' && !(flag in NEWS_CATEGORIES)) return fail('empty', null);
+  if (flag !== '0' && !isOwnKey(NEWS_CATEGORIES, flag)) return fail('empty', null);
   const rows = ctx.db
     .prepare<[number, number, number, string, number, number], NewsItem>(
       `SELECT n.* FROM news n WHERE (? = 0 OR n.category = ?) AND ${READABLE} ORDER BY n.created_at DESC, n.id DESC LIMIT ? OFFSET ?`,

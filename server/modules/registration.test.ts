@@ -1,9 +1,9 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startTestServer, type TestServer } from '../test/harness';
+import { startTestServer, TOKEN, type TestServer } from '../test/harness';
 import { verifyPassword } from '../passwords';
 import { accountByName, confirmReset, pendingReset, refuseReset } from './accounts';
 import { RECOVERY_ANSWER_MS, RECOVERY_WINDOW_MS } from './registration';
-import { DEFAULT_LIMITS } from '../settings';
+import { DEFAULT_LIMITS, trustHops } from '../settings';
 
 let srv: TestServer;
 beforeAll(async () => { srv = await startTestServer(); });
@@ -73,6 +73,65 @@ describe('grid registration', () => {
   it('refuses a body without its fields', async () => {
     expect((await srv.form('reg&m=indexMore', [['name', '缺字段']])).status).not.toBe('ok');
     expect(count('缺字段')).toBe(0);
+  });
+});
+
+describe('names that look the same are the same name', () => {
+  // Unicode's white space and the separator categories, wherever they stand in the name, are
+  // malformed; a name whose NFKC form is that of "demo01" is taken.
+  it.each([
+    ['a trailing plain space', 'demo01 ', 'fielderror'],
+    ['a leading plain space', ' demo01', 'fielderror'],
+    ['a trailing no-break space', 'demo01\u00a0', 'fielderror'],
+    ['a trailing ideographic space', 'demo01\u3000', 'fielderror'],
+    ['a space within', 'demo 01', 'fielderror'],
+    ['a tab within', 'demo\t01', 'fielderror'],
+    ['a hair space within', 'demo\u200a01', 'fielderror'],
+    ['a narrow no-break space within', 'demo\u202f01', 'fielderror'],
+    ['an ogham space mark', 'demo\u168001', 'fielderror'],
+    ['a line separator within', 'demo\u202801', 'fielderror'],
+    ['a paragraph separator within', 'demo\u202901', 'fielderror'],
+    ['a next-line character within', 'demo\u008501', 'fielderror'],
+    ['a zero-width space within', 'demo\u200b01', 'fielderror'],
+    ['a byte-order mark at the start', '\ufeff新名字', 'fielderror'],
+    ['a new name with an ideographic space', '城东\u3000一组', 'fielderror'],
+    ['full-width letters', 'ｄｅｍｏ01', 'nameerror'],
+    ['full-width digits', 'demo０１', 'nameerror'],
+    ['full-width letters and digits', 'ｄｅｍｏ０１', 'nameerror'],
+    ['a circled digit', 'demo0①', 'nameerror'],
+  ])('answers a name with %s (%j) with "%s", writing nothing', async (_, name, status) => {
+    expect(await srv.form('reg&m=indexMore', grid(name))).toEqual({ status, data: null });
+    expect(count(name)).toBe(0);
+  });
+
+  it('keeps a name as typed and takes its plain look-alike for it, at registration and at login', async () => {
+    expect((await srv.form('reg&m=indexMore', grid('ＮＥ网格１'))).status).toBe('ok');
+    expect(accountByName(srv.db, 'ＮＥ网格１')).toMatchObject({ status: 'audit' });
+    expect((await srv.form('reg&m=indexMore', grid('NE网格1'))).status).toBe('nameerror');
+    srv.db.prepare("UPDATE accounts SET status = 'approved' WHERE name = ?").run('ＮＥ网格１');
+    const login = (name: string, pwd: string) => srv.form('login&m=login', { name, pwd, clientid: '' });
+    expect(await login('NE网格1', 'secret1')).toMatchObject({ status: 'ok', data: { u_name: 'ＮＥ网格１' } });
+    expect((await login('ＮＥ网格１', 'wrong12')).status).toBe('pwderror');
+    expect((await login('NE网格1 ', 'secret1')).status).toBe('reg');
+  });
+
+  it('logs a typed look-alike in to the one grid it looks like, and to none of several kept from before', async () => {
+    const login = (name: string) => srv.form('login&m=login', { name, pwd: 'tolvane123', clientid: '' });
+    expect(await login('ｄｅｍｏ01')).toMatchObject({ status: 'ok', data: { u_name: 'demo01' } });
+    const put = srv.db.prepare("INSERT INTO accounts (name, pwd_hash, cate, status, created_at) VALUES (?, ?, 1, 'approved', 0)");
+    const hash = accountByName(srv.db, 'demo01')!.pwd_hash;
+    put.run('ﬁ网格', hash);
+    put.run('ｆｉ网格', hash);
+    expect((await login('fi网格')).status).toBe('reg');
+    expect(await login('ﬁ网格')).toMatchObject({ status: 'ok', data: { u_name: 'ﬁ网格' } });
+  });
+
+  it('refuses two look-alike registrations sent at once but one', async () => {
+    const replies = await Promise.all(['Ｔｗｉｎ01', 'Twin01', 'Ｔwin01'].map((name) => {
+      srv.newPhone();
+      return srv.form('reg&m=indexMore', grid(name));
+    }));
+    expect(replies.map((r) => r.status).sort()).toEqual(['nameerror', 'nameerror', 'ok']);
   });
 });
 
@@ -198,6 +257,43 @@ describe('limits on guessing', () => {
     }
   });
 
+  it('counts unknown grid names per client like wrong passwords, still answering "reg" until then', async () => {
+    const other = await startTestServer({ limits: { ...DEFAULT_LIMITS, loginAccount: 1000 } });
+    try {
+      for (let i = 0; i < DEFAULT_LIMITS.loginClient; i += 1) expect((await other.form('login&m=login', { name: `guess${i}`, pwd: 'tolvane123', clientid: '' })).status).toBe('reg');
+      expect(await other.form('login&m=login', { name: 'guess-more', pwd: 'tolvane123', clientid: '' })).toEqual({ status: 'locked', data: '登录尝试次数过多，请15分钟后再试' });
+      expect((await other.form('login&m=login', { name: 'demo02', pwd: 'tolvane123', clientid: '' })).status).toBe('locked');
+    } finally {
+      await other.close();
+    }
+  });
+
+  it('counts registrations per client, and then refuses them without writing anything', async () => {
+    for (let i = 0; i < DEFAULT_LIMITS.registrationClient; i += 1) {
+      // Each a staff number in use: the answer that tells numbers apart is counted too.
+      expect((await limited.form('reg&m=indexMore', grid(`限次网格${i}`, { enforcementNumber: '330100001' }))).status).toBe('numbererror');
+    }
+    expect(await limited.form('reg&m=indexMore', grid('限次网格末'))).toEqual({ status: 'locked', data: '注册次数过多，请15分钟后再试' });
+    expect(limited.db.prepare("SELECT COUNT(*) AS n FROM accounts WHERE name LIKE '限次网格%'").get()).toEqual({ n: 0 });
+  });
+
+  it('behind a proxy, counts the address the proxy appended, never one the phone wrote before it', async () => {
+    const proxied = await startTestServer({ limits: DEFAULT_LIMITS, trustProxy: trustHops(1) });
+    const lookup = async (forwarded: string) => (await proxied.app.inject({
+      method: 'POST',
+      url: `/kvrmo/module/api/index.php?${new URLSearchParams({ token: TOKEN, c: 'forget', m: 'index' })}`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded', 'x-forwarded-for': forwarded },
+      payload: 'enforcementNumber=330100003',
+    })).json();
+    try {
+      for (let i = 0; i < DEFAULT_LIMITS.recoveryClient; i += 1) expect((await lookup(`10.9.${i}.1, 203.0.113.7`)).data).toBe('该执法(工作)人员编号未登记');
+      for (const madeUp of ['10.9.99.1', '203.0.113.8']) expect((await lookup(`${madeUp}, 203.0.113.7`)).data).toBe('查询次数过多，请15分钟后再试');
+      expect((await lookup('203.0.113.7, 198.51.100.1')).data).toBe('该执法(工作)人员编号未登记');
+    } finally {
+      await proxied.close();
+    }
+  });
+
   it('hashes off the main thread: other requests are answered while logins are checked', async () => {
     const order: string[] = [];
     const logins = Array.from({ length: 4 }, (_, i) => limited.form('login&m=login', { name: 'demo02', pwd: 'tolvane123', clientid: '' }).then(() => order.push(`login${i}`)));
@@ -227,24 +323,58 @@ describe('the login of a registered grid', () => {
     expect((await login(`${name}𠀀`, pwd)).status).toBe('paramerror');
   });
 
-  it('waits for audit after a reset, ends the sessions of before, and takes the new password once the bureau confirms it', async () => {
+  it('keeps its sessions and its current password while a reset waits, and takes the new password once the bureau confirms it', async () => {
     await srv.form('reg&m=indexMore', grid('找回网格', { enforcementNumber: '8800002' }));
     srv.db.prepare("UPDATE accounts SET status = 'approved' WHERE name = ?").run('找回网格');
     expect((await login('找回网格', 'secret1')).status).toBe('ok');
-    expect((await srv.form('login&m=loginLasting', { clientid: '' })).status).toBe('ok');
-    const inspector = srv.db.prepare('SELECT COUNT(*) AS n FROM sessions WHERE account = ?');
-    expect(inspector.get('找回网格')).toEqual({ n: 1 });
+    const own = await srv.form('login&m=loginLasting', { clientid: '' });
+    expect(own.status).toBe('ok');
+    const sessions = srv.db.prepare('SELECT COUNT(*) AS n FROM sessions WHERE account = ?');
+    expect(sessions.get('找回网格')).toEqual({ n: 1 });
 
-    srv.newPhone();
-    await srv.form('forget&m=index', { enforcementNumber: '8800002' });
-    expect((await reset('找回网格', 'changed9')).status).toBe('ok');
-    expect(inspector.get('找回网格')).toEqual({ n: 0 });
-    for (const [pwd, status] of [['secret1', 'audit'], ['changed9', 'audit'], ['wrong123', 'pwderror']]) {
+    // A stranger who knows a staff number asks for a reset from a phone of their own.
+    const stranger: Record<string, string> = {};
+    const asStranger = async (endpoint: string, fields: Record<string, string>) => {
+      const [c, m] = endpoint.split('&m=');
+      const res = await srv.app.inject({
+        method: 'POST', url: `/kvrmo/module/api/index.php?${new URLSearchParams({ token: TOKEN, c, m })}`, cookies: stranger,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams(fields).toString(),
+      });
+      for (const ck of res.cookies) stranger[ck.name] = ck.value;
+      return res.json();
+    };
+    expect((await asStranger('forget&m=index', { enforcementNumber: '8800002' })).status).toBe('ok');
+    const asked = await asStranger('forget2&m=index', { name: '找回网格', password: 'changed9', password2: 'changed9' });
+    expect(asked).toEqual({ status: 'ok', data: null });
+    expect(pendingReset(srv.db, '找回网格')).toMatchObject({ requested_from: '127.0.0.1' });
+
+    // Nothing changes for the grid: its session goes on, its password logs in, the new one does not.
+    expect(sessions.get('找回网格')).toEqual({ n: 1 });
+    expect(await srv.form('login&m=loginLasting', { clientid: '' })).toEqual(own);
+    for (const [pwd, status] of [['secret1', 'ok'], ['changed9', 'pwderror'], ['wrong123', 'pwderror']]) {
       srv.newPhone();
       expect((await login('找回网格', pwd)).status, pwd).toBe(status);
     }
+
     expect(confirmReset(srv.db, '找回网格')).toBe(true);
+    expect(sessions.get('找回网格')).toEqual({ n: 0 });
     expect((await login('找回网格', 'secret1')).status).toBe('pwderror');
     expect((await login('找回网格', 'changed9')).status).toBe('ok');
+  });
+
+  it('keeps its sessions and its password when the bureau refuses a reset', async () => {
+    await srv.form('reg&m=indexMore', grid('拒绝找回', { enforcementNumber: '8800004' }));
+    srv.db.prepare("UPDATE accounts SET status = 'approved' WHERE name = ?").run('拒绝找回');
+    expect((await login('拒绝找回', 'secret1')).status).toBe('ok');
+    const own = await srv.form('login&m=loginLasting', { clientid: '' });
+    srv.newPhone();
+    await srv.form('forget&m=index', { enforcementNumber: '8800004' });
+    expect((await reset('拒绝找回', 'changed9')).status).toBe('ok');
+    expect(refuseReset(srv.db, '拒绝找回')).toBe(true);
+    expect(pendingReset(srv.db, '拒绝找回')).toBeUndefined();
+    expect((await login('拒绝找回', 'changed9')).status).toBe('pwderror');
+    expect((await login('拒绝找回', 'secret1')).status).toBe('ok');
+    expect(srv.db.prepare('SELECT COUNT(*) AS n FROM sessions WHERE account = ?').get('拒绝找回')).toEqual({ n: 2 });
+    expect(own.status).toBe('ok');
   });
 });

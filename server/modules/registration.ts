@@ -1,5 +1,5 @@
 import { defineModule, type RequestContext } from '../module';
-import { accountByName, requestReset, type AccountRow } from './accounts';
+import { accountByName, accountsNamedLike, requestReset, type AccountRow } from './accounts';
 import { hashPassword } from '../passwords';
 import { fail, ok } from '../reply';
 import { answerNoSoonerThan, limitsOf } from '../rate-limit';
@@ -37,6 +37,16 @@ const MEMBER_BOUNDS: Record<(typeof MEMBER_FIELDS)[number], [number, number]> = 
 const INVISIBLE = /[\p{Cc}\p{Cf}\p{Co}\p{Cn}\p{Cs}\p{Zl}\p{Zp}]/u;
 export const isPlainText = (text: string) => !INVISIBLE.test(text);
 
+/**
+ * Every space and separator: the white space of Unicode (tabs, the no-break and ideographic
+ * spaces, the line separators) and the separator categories. "demo01" followed by a space, or
+ * with a space inside, looks like another grid name or like none at all.
+ */
+const SPACE = /[\p{White_Space}\p{Z}]/u;
+
+/** A grid name holds nothing invisible and no space or separator, at its ends or within. */
+export const isGridName = (name: string) => isPlainText(name) && !SPACE.test(name);
+
 /** Phone and staff numbers are typed on the numeric keyboard. */
 const isDigits = (text: string) => /^\d*$/.test(text);
 
@@ -62,17 +72,25 @@ export function staffNumbersFree(ctx: RequestContext, members: string[], own = -
   return numbers.every((n) => !ctx.db.prepare(STAFF_NUMBER_USED).get(n, own));
 }
 
+/**
+ * Registrations are counted per client as recovery lookups are: "numbererror" tells which staff
+ * numbers are in use, and registrations in bulk would squat names and numbers.
+ */
 async function register(ctx: RequestContext) {
+  if (!limitsOf(ctx).registrationClient.take(ctx.request.ip)) return fail('locked', '注册次数过多，请15分钟后再试');
   const name = field(ctx, 'name', 1, 30);
   const pwd = field(ctx, 'pwd', 6, 20);
   const members = memberValues(ctx);
   const cate = /^\d+$/.test(ctx.params.cate ?? '') ? Number(ctx.params.cate) : 0;
-  if (name === null || pwd === null || members === null || !isPlainText(name)) return fail('fielderror');
+  if (name === null || pwd === null || members === null || !isGridName(name)) return fail('fielderror');
   if (!ctx.db.prepare('SELECT 1 FROM offices WHERE id = ?').get(cate)) return fail('cateerror');
-  if (accountByName(ctx.db, name)) return fail('nameerror');
+  // A name that looks like a taken one is taken.
+  const nameTaken = () => accountsNamedLike(ctx.db, name).length > 0;
+  if (nameTaken()) return fail('nameerror');
   if (!staffNumbersFree(ctx, members)) return fail('numbererror');
   const pwdHash = await hashPassword(pwd);
-  // Another registration may have taken a staff number while the hash was computed.
+  // Another registration may have taken the name or a staff number while the hash was computed.
+  if (nameTaken()) return fail('nameerror');
   if (!staffNumbersFree(ctx, members)) return fail('numbererror');
   try {
     ctx.db
@@ -126,8 +144,9 @@ function lookUpStaffNumber(ctx: RequestContext) {
 /**
  * Step 2 asks for the new password only for the account that step 1 matched on the same phone,
  * within the recovery window, and once. It takes effect when the bureau confirms it (the
- * administration command); until then the account answers "audit" at login and every
- * session it had is ended, so knowing a staff number hands no account over.
+ * administration command), which ends the account's sessions; until then the account logs in
+ * with its current password as before, so knowing a staff number neither hands an account over
+ * nor locks its grid out.
  */
 async function resetPassword(ctx: RequestContext) {
   const name = field(ctx, 'name', 1, 30);
@@ -139,7 +158,7 @@ async function resetPassword(ctx: RequestContext) {
   if (!accountByName(ctx.db, name)) return fail('error');
   // Spent before the hash is computed, so two taps at once cannot both use it.
   ctx.session.set(RECOVERY_KEY, null);
-  requestReset(ctx.db, name, await hashPassword(password));
+  requestReset(ctx.db, name, await hashPassword(password), ctx.request.ip);
   return ok();
 }
 

@@ -7,6 +7,7 @@ import { defineModule, type RequestContext } from '../module';
 import { NOT_IN_GRID, NOT_LOGGED_IN } from '../grid-access';
 import { localDate } from '../dates';
 import { fail, ok, type Reply } from '../reply';
+import { own } from '../own';
 import { seedRiskRecords } from '../demo/gradings';
 import { pageNumber, PAGE_SIZE } from './merchant-lists';
 import { merchantByLicence, type MerchantRow } from './merchants';
@@ -52,9 +53,9 @@ type RiskRow = Omit<StoredRecord, 'fields'> & { fields: string; companyName: str
 const fieldOf = (fields: Array<[string, string]>, name: string) => fields.find(([k]) => k === name)?.[1] ?? '';
 
 function resultOf(tableType: string, fields: Array<[string, string]>): string {
-  const result = RISK_RESULTS[tableType];
+  const result = own(RISK_RESULTS, tableType);
   const value = result ? fieldOf(fields, result.field) : '';
-  if (value && result?.texts) return result.texts[value] ?? '';
+  if (value && result?.texts) return own(result.texts, value) ?? '';
   return value && result?.unit ? `${value}${result.unit}` : value;
 }
 

@@ -17,6 +17,7 @@ import type { Db } from '../db';
 import { boundedNumber } from '../field-bounds';
 import { defineModule } from '../module';
 import { fail, ok, type Reply } from '../reply';
+import { own } from '../own';
 import { tableControllers, type TableEndpoint } from '../table-records';
 import { MERCHANT_TEXT_FIELDS, merchantByLicence, type MerchantRow } from './merchants';
 
@@ -135,7 +136,7 @@ const number = (text: string) => boundedNumber(text) ?? 0;
  * refused), and for a table type without these values.
  */
 function determinationHead(db: Db, m: MerchantRow, tableType: string, except = 0): Record<string, string> | null {
-  const extra = SHOP_INFO_BY_TABLE_TYPE[tableType];
+  const extra = own(SHOP_INFO_BY_TABLE_TYPE, tableType);
   if (!extra) return null;
   const s = latestTotal(db, m, extra.scores.static.tables, except);
   const d = latestTotal(db, m, extra.scores.dynamic.tables, except);
@@ -146,7 +147,7 @@ function determinationHead(db: Db, m: MerchantRow, tableType: string, except = 0
     [extra.scores.static.as]: s,
     [extra.scores.dynamic.as]: d,
     [extra.scores.combined]: `${String(Number((number(s) + number(d)).toFixed(6)))}分`,
-    [last.as]: (last.texts ? last.texts[earlier] : earlier) || last.none,
+    [last.as]: (last.texts ? own(last.texts, earlier) : earlier) || last.none,
   };
 }
 
@@ -162,7 +163,7 @@ function shopInfo(db: Db, grid: string | null, bid: string, tableType: string): 
   const m = bid ? merchantByLicence(db, bid) : undefined;
   if (!m || m.grid !== grid) return fail('error', '未找到该商户或该商户不属于本网格');
   const data: Record<string, unknown> = Object.fromEntries(MERCHANT_TEXT_FIELDS.map((f) => [f, m[f] ?? '']));
-  const extra = SHOP_INFO_BY_TABLE_TYPE[tableType];
+  const extra = own(SHOP_INFO_BY_TABLE_TYPE, tableType);
   if (extra) {
     const head = determinationHead(db, m, tableType);
     if (!head) return fail(extra.missing.status, extra.missing.text);

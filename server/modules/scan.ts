@@ -1,6 +1,7 @@
 import QRCode from 'qrcode';
 import { defineModule } from '../module';
 import { fail, ok } from '../reply';
+import { own } from '../own';
 import { DEMO_GRID, FORMAT_NAMES } from '../demo';
 import { accountByName } from './accounts';
 import { merchantByCode, merchantByUserid, type MerchantRow } from './merchants';
@@ -27,7 +28,7 @@ const esc = (text: unknown) => String(text ?? '').replace(/[&<>"']/g, (c) => HTM
 
 function lastResult(row: MerchantRow): string {
   if (!row.checkResult) return '无';
-  const name = RESULT_NAMES[row.checkResult] ?? '';
+  const name = own(RESULT_NAMES, String(row.checkResult)) ?? '';
   const date = row.deadlineDate3 ? `，复查日期 ${row.deadlineDate3}` : '';
   return `${row.checkResult} ${name}${date}`;
 }

@@ -3,6 +3,7 @@ import type { Db } from '../db';
 import { actingInspector, gridMerchant, type Access } from '../grid-access';
 import { localDateTime } from '../dates';
 import { fail, ok } from '../reply';
+import { own } from '../own';
 import type { MerchantRow } from './merchants';
 import { pageNumber, PAGE_SIZE } from './merchant-lists';
 import { seedRegistrations } from '../demo/registrations';
@@ -39,7 +40,8 @@ export function latestVerification(db: Db, m: MerchantRow): number | undefined {
 export function statusText(m: MerchantRow, verification: number | undefined): string {
   if (Number(m.flag) === 2) return STATUS_TEXT.approved;
   const step = String(m.inquestStep ?? '');
-  if (step in INQUEST_STEPS) return INQUEST_STEPS[step];
+  const inquest = own(INQUEST_STEPS, step);
+  if (inquest !== undefined) return inquest;
   if (m.reason) return STATUS_TEXT.refused;
   return verification === undefined ? STATUS_TEXT.due : STATUS_TEXT.verified;
 }

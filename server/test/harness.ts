@@ -29,7 +29,7 @@ export interface TestServer extends BuiltServer {
 export async function startTestServer(overrides: Partial<ServerSettings> = {}, modules?: ServiceModule[]): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tolvane-srv-'));
   // Counts of attempts are tested where they matter; elsewhere one test client makes many.
-  const limits = { loginAccount: 1000, loginClient: 1000, recoveryClient: 1000 };
+  const limits = { loginAccount: 1000, loginClient: 1000, recoveryClient: 1000, registrationClient: 1000 };
   const settings: ServerSettings = { ...settingsFromEnv({}), dataDir, token: TOKEN, clientDir: null, logger: false, limits, ...overrides };
   const built = await buildServer(settings, modules);
   let cookies: Record<string, string> = {};

@@ -23,7 +23,7 @@ export function scores(score: ItemScore, answer: string): boolean {
 /** The points an answer is worth; an unanswered item has none (empty). */
 export function scoreOf(score: ItemScore, answer: string): string {
   if (answer === '') return '';
-  if (score.kind === 'option') return score.of?.[answer] ?? answer;
+  if (score.kind === 'option') return (score.of && Object.hasOwn(score.of, answer) ? score.of[answer] : undefined) ?? answer;
   return score.on.includes(answer) ? score.weight : '0';
 }
 
