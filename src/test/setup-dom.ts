@@ -11,6 +11,10 @@ if (typeof HTMLCanvasElement !== 'undefined') {
   } as HTMLCanvasElement['getContext'];
 }
 
+// jsdom lays nothing out, so nothing scrolls: its window.scrollTo prints "not implemented".
+// A document that cannot scroll takes a scroll quietly, and so does this one.
+if (typeof window !== 'undefined') window.scrollTo = () => undefined;
+
 // A page a test opened last may still be loading when the test ends: its import must finish
 // before the file's environment is torn down, or it fails after every test has passed.
 afterEach(() => pageLoadsSettled());
