@@ -3,7 +3,7 @@ import { test, expect, pageOf, tableOpened } from './support/fixtures';
 import { fakeCameraFile } from './support/fake-camera';
 import { goldenFieldOrder, savePads, scanIntoTable } from './support/form';
 import { loginAsDemo } from './support/login';
-import { withCamera } from './support/scan';
+import { pauseSoon, withCamera } from './support/scan';
 import { toast, passNotice } from './support/toast';
 
 test.use(withCamera(fakeCameraFile('TLV-M0004')));
@@ -64,7 +64,7 @@ test('group dining from the check tab: an address typed before the late head is 
   let release!: () => void;
   const typed = new Promise<void>((r) => { release = r; });
   await page.route(/&c=check&m=getShopInfo2/, async (route) => { await typed; await route.continue(); });
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
+  await pauseSoon(page);
 
   await page.getByRole('navigation', { name: '主菜单' }).getByRole('button', { name: '检查' }).click();
   await pageOf(page, 'pages/check/check').getByText('集体聚餐餐饮检查表', { exact: true }).click();

@@ -3,6 +3,7 @@ import { goldenFieldOrder, signPads } from './support/form';
 import { loginAsDemo } from './support/login';
 import { RISK_LIST, latestRiskRecord, openRiskList, openRiskTable, submitToList } from './support/risk';
 import { toast } from './support/toast';
+import { pauseSoon } from './support/scan';
 
 // The demo workshop; no other browser test grades it, so its history is this test's own.
 const WORKSHOP = '刘记手工豆腐坊';
@@ -13,7 +14,7 @@ test('a workshop graded from its risk list: static, dynamic, the scores on the d
   await page.clock.install();
   await loginAsDemo(page);
   const list = await openRiskList(page, WORKSHOP, true, '食品生产加工小作坊');
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
+  await pauseSoon(page);
   const rows = list.locator('.risk-record__text');
   await expect(list.locator('.risk-links .van-cell__title')).toHaveText(['食品生产加工小作坊静态风险因素量化分值表', '食品生产加工小作坊动态风险因素量化分值表', '食品生产加工小作坊风险等级确定表']);
   const answer = (table: typeof list, item: string, label: string) => table.locator(`.fi[data-item="${item}"] label.f-option`, { hasText: new RegExp(`^${label}$`) }).click();

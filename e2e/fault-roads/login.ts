@@ -3,6 +3,7 @@ import { pageOf } from '../support/fixtures';
 import { toast } from '../support/toast';
 import { loginAsDemo } from '../support/login';
 import { photo } from '../support/form';
+import { pauseSoon } from '../support/scan';
 import { verifyPassword } from '../../server/passwords';
 import { keeps, fill, notBusy, openApp, ownGrid, seenAs, START, UPLOAD_TIMEOUT_MS, REQUEST_TIMEOUT_MS, type Road } from './walk';
 
@@ -74,10 +75,17 @@ export const registrationRoad: Road = {
     await w.page.clock.resume();
     await reg.locator('.cate-picker__face').click();
     const options = w.page.locator('.van-picker-column__item');
+    // Paused again once the picker has slid out: a toast's time on a running clock is real time,
+    // which a loaded machine can let pass before the toast is looked for.
+    const picked = async () => {
+      await w.page.getByRole('button', { name: '确认' }).click();
+      await expect(w.page.locator('.van-popup:visible, .van-overlay:visible')).toHaveCount(0);
+      await pauseSoon(w.page);
+    };
     if (!offices) {
       // Without the offices the picker offers its placeholder only, and nothing is sent.
       await expect(options).toHaveCount(1);
-      await w.page.getByRole('button', { name: '确认' }).click();
+      await picked();
       await button.click({ clickCount: w.taps });
       await expect(toast(w.page, '请选择所属市场监督管理所')).toBeVisible();
       await keeps(reg, typed);
@@ -85,7 +93,7 @@ export const registrationRoad: Road = {
       return;
     }
     await options.nth(2).click();
-    await w.page.getByRole('button', { name: '确认' }).click();
+    await picked();
     await expect(reg.locator('.cate-picker__face')).toHaveText('城西市场监管所');
 
     await button.click({ clickCount: w.taps });
@@ -107,6 +115,8 @@ export const registrationRoad: Road = {
     await expect(toast(w.page, seen === 'failure' ? '网络不通稍后再试' : '注册失败')).toBeVisible();
     await keeps(reg, typed);
     await expect(reg.locator('.cate-picker__face')).toHaveText('城西市场监管所');
+    // The busy flag clears 1000 ms after the send.
+    await w.page.clock.runFor(1000);
     await notBusy(button);
   },
 };
@@ -145,6 +155,9 @@ export const recoveryRoad: Road = {
     await fill(step2, typed);
     const reset = step2.getByRole('button', { name: '重置密码' });
     await reset.click({ clickCount: w.taps });
+    // Paused again once tapped (the tap needs frames): on a running clock the reset's time-out
+    // and its toast would pass in real time.
+    await pauseSoon(w.page);
     const seen = seenAs(await w.settle(1));
     expect(w.proxy.count('forget2&m=index'), 'one reset per tap burst').toBe(1);
     const pending = w.standIn.sql<{ pwd_hash: string }>('SELECT pwd_hash FROM password_resets WHERE account = ?', grid.name);
@@ -187,6 +200,9 @@ export const avatarRoad: Road = {
     const chooser = w.page.waitForEvent('filechooser');
     await my.getByRole('button', { name: '更换头像' }).click();
     await (await chooser).setFiles({ name: 'face.jpg', mimeType: 'image/jpeg', buffer: await photo(w.page) });
+    // Paused for the upload and the save: on a running clock their time-outs and toasts would
+    // pass in real time.
+    await pauseSoon(w.page);
     const upload = seenAs(await w.settle(0, UPLOAD_TIMEOUT_MS));
     if (upload !== 'clean') {
       await expect(toast(w.page, '上传图片失败,请重试!')).toBeVisible();

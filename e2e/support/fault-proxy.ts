@@ -7,8 +7,8 @@ import type { AddressInfo } from 'node:net';
  * - `timeout`: the service does the work, its answer comes only after the phone has given up;
  * - `error500`: the service's own answer, under HTTP 500 (a gateway that marks it failed);
  * - `nonjson`: the service does the work, the phone gets a gateway's HTML page instead;
- * - `reset`: the connection is cut as soon as the request arrives (after an answer's head, so
- *   the browser does not send it again by itself);
+ * - `reset`: the connection is cut once the request has arrived whole, after an answer's head
+ *   (so the browser does not send it again by itself);
  * - `slowUpload`: the request body reaches the service at a trickle (a weak uplink).
  */
 export const FAULTS = ['drop', 'timeout', 'error500', 'nonjson', 'reset', 'slowUpload'] as const;
@@ -162,11 +162,19 @@ export class FaultProxy {
   private meet(req: http.IncomingMessage, res: http.ServerResponse, fault: Fault | null, entry: SeenRequest, settle: () => void): void {
     switch (fault) {
       case 'reset': {
-        // Cut after an answer's head, before its body: a connection cut before any answer is one
-        // a browser may have held ready unused, and it sends the request again on a new one.
+        // Cut after an answer's head, before its body, and only once the request is in whole. A
+        // browser sends a request again on another connection when one fails before any answer
+        // and it counts that one as used before, as it does a connection it opened and then held
+        // unused. Cut while the browser is still sending the body, the head goes unread: how much
+        // of a picture has gone by then, and whether such a connection is at hand, is down to
+        // the machine's speed, and the picture would reach the service on the second try.
         const socket = req.socket;
-        socket.write('HTTP/1.1 200 OK\r\ncontent-type: application/json\r\ncontent-length: 64\r\n\r\n', () => socket.resetAndDestroy());
-        settle();
+        socket.on('close', settle);
+        req.resume();
+        req.on('end', () => {
+          socket.write('HTTP/1.1 200 OK\r\ncontent-type: application/json\r\ncontent-length: 64\r\n\r\n', () => socket.resetAndDestroy());
+          settle();
+        });
         return;
       }
       case 'drop':
