@@ -1,4 +1,4 @@
-import { expect, type Locator } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { pageOf } from '../support/fixtures';
 import { toast } from '../support/toast';
 import { loginAsDemo } from '../support/login';
@@ -26,11 +26,40 @@ export interface Detail {
   noticeMs?: number;
 }
 
+/**
+ * Keeps, in the page, the endpoint ("c&m=method") of each request whose reply or failure the
+ * page has taken (`window.repliesTaken`). Its listener is added as the request is sent, after
+ * the app's own handlers, so it runs once the app's handler has run, with all that handler set
+ * going before the next task (a detail page's timer that shows the record). Added to the page
+ * before it loads.
+ */
+function countReplies(): void {
+  const w = window as unknown as { repliesTaken: string[] };
+  w.repliesTaken = [];
+  const urls = new WeakMap<XMLHttpRequest, string>();
+  const { open, send } = XMLHttpRequest.prototype;
+  XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]) {
+    urls.set(this, String(args[1]));
+    return (open as (...a: unknown[]) => void).apply(this, args);
+  } as typeof open;
+  XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, body) {
+    this.addEventListener('loadend', () => {
+      const q = new URL(urls.get(this) ?? '', location.href).searchParams;
+      w.repliesTaken.push(`${q.get('c')}&m=${q.get('m')}`);
+    });
+    return send.call(this, body);
+  };
+}
+
+/** How many of `endpoint`'s replies (or failures) the page has taken. */
+const repliesTaken = (page: Page, endpoint: string) => page.evaluate((e) => (window as unknown as { repliesTaken: string[] }).repliesTaken.filter((t) => t === e).length, endpoint);
+
 export function detailRoad(d: Detail): Road {
   return {
     name: d.name,
     requests: [d.endpoint],
     async walk(w) {
+      await w.page.addInitScript(countReplies);
       const { row, stored } = await d.open(w);
       await w.proxy.waitForIdle();
       w.begin();
@@ -43,6 +72,9 @@ export function detailRoad(d: Detail): Road {
       expect(w.proxy.count(d.endpoint), 'one record asked per tap burst').toBe(1);
       // What the service keeps of the opening (a read mark), exactly when it was asked.
       if (stored) expect(stored(), 'stored exactly when the service was asked').toBe(w.proxy.seen.at(-1)!.forwarded ? 1 : 0);
+      // The proxy done with the reply is not the page done with it: on a loaded machine the
+      // page takes it later, and a clock run before that passes before the record's timer is set.
+      await expect.poll(() => repliesTaken(w.page, d.endpoint), 'the page took the reply').toBe(1);
       await w.page.clock.runFor(500);
       if (seen === 'clean') {
         await expect(d.shown(detail, w).first()).toBeVisible();

@@ -3,7 +3,7 @@ import { pageOf } from '../support/fixtures';
 import { toast } from '../support/toast';
 import { loginAsDemo } from '../support/login';
 import { pauseSoon } from '../support/scan';
-import { afterFaultedReply, HOME_REFRESH, seenAs, type Road } from './walk';
+import { afterFaultedReply, HOME_REFRESH, homeSettled, seenAs, type Road } from './walk';
 import { LIST_PAGE_ROWS, walkPages } from './lists';
 
 const TABS = 'category&m=formatClassification';
@@ -24,7 +24,7 @@ export const managedMerchantsRoad: Road = {
     const [{ total }] = w.standIn.sql<{ total: number }>("SELECT COUNT(*) AS total FROM merchants WHERE grid = 'demo01' AND fs = 1");
     expect(total, 'more than two pages').toBeGreaterThan(2 * LIST_PAGE_ROWS);
     const matches = w.standIn.sql<{ companyName: string }>("SELECT companyName FROM merchants WHERE grid = 'demo01' AND fs = 1 AND companyName LIKE '%惠%' ORDER BY id").map((m) => new RegExp(`^${m.companyName}\\(`));
-    await w.proxy.waitForIdle();
+    await homeSettled(w);
 
     w.begin();
     await pageOf(w.page, 'pages/index/index').getByText('管辖商户', { exact: true }).click();

@@ -5,7 +5,7 @@ import { pageOf } from '../support/fixtures';
 import { toast } from '../support/toast';
 import { loginAsDemo } from '../support/login';
 import { pauseSoon } from '../support/scan';
-import { HOME_REFRESH, notBusy, ownGrid, seenAs, type Road } from './walk';
+import { HOME_REFRESH, homeSettled, notBusy, ownGrid, seenAs, type Road } from './walk';
 import { detailRoad } from './details';
 
 const home = (page: import('@playwright/test').Page) => pageOf(page, 'pages/index/index');
@@ -18,10 +18,7 @@ export const shoutRoad: Road = {
   async walk(w) {
     await w.page.clock.install();
     await loginAsDemo(w.page);
-    // The home tab's version check (its record) can come after a pause longer than the
-    // proxy's quiet time on a loaded machine, and would count as the road's.
-    await expect.poll(() => w.proxy.count('my&m=getUserInfo')).toBe(1);
-    await w.proxy.waitForIdle();
+    await homeSettled(w);
     w.begin();
     await home(w.page).getByText('喊话框', { exact: true }).click();
     const shout = pageOf(w.page, 'pages/index/shout');

@@ -72,6 +72,17 @@ export const HOME_REFRESH = [
 ] as const;
 
 /**
+ * After the login, once the home tab is done with: its version check (the grid's record, a
+ * request the proxy counts) goes when the tab's code has loaded and run, which on a loaded
+ * machine can be after the tab shows and after a pause longer than the proxy's quiet time; it
+ * would then count as the road's.
+ */
+export async function homeSettled(w: Walk): Promise<void> {
+  await w.proxy.waitFor({ from: 0, endpoint: 'my&m=getUserInfo', occurrence: 0 });
+  await w.proxy.waitForIdle();
+}
+
+/**
  * How long the clock runs for the loading indicator to leave. Vue listens for the end of its
  * fade only from the second frame of the leave on; on a loaded machine the fade (Vant's 300 ms,
  * in real time) can be over by then, and the leave ends by its own timer instead: 300 ms on the
