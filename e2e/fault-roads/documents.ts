@@ -78,8 +78,14 @@ export const recordDocumentRoad: Road = {
     await expect(toast(w.page, said)).toBeVisible();
     await expect(w.page.locator('.van-toast--loading'), 'the loading indicator ended').toBeHidden();
     await expect(viewer, 'no viewer left half open').toHaveCount(0);
-    // Released: the next tap opens the document.
+    // Released: the next tap opens the document. Paused again while the phone waits: after a
+    // dropped render the stand-in draws this record's document for the first time, which on a
+    // loaded machine takes longer than the phone's time-out.
+    await pauseSoon(w.page);
+    const from = w.proxy.seen.length;
     await row.click();
+    for (const endpoint of [RENDER, FILE]) await (await w.proxy.waitFor({ from, endpoint, occurrence: 0 })).settled;
+    await w.page.clock.resume();
     await opened();
   },
 };
