@@ -5,9 +5,9 @@ import fastifyStatic from '@fastify/static';
 import { existsSync, mkdirSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { migrate, openDb, type Db } from './db';
+import { isBusy, migrate, openDb, type Db } from './db';
 import type { Handler, RequestContext, ServiceModule, UploadedFile } from './module';
-import { fail, type Reply } from './reply';
+import { busy, fail, type Reply } from './reply';
 import { loadSession, purgeSessions, sessionSchema } from './session';
 import { MAX_PICTURE_BYTES } from './pictures';
 import type { ServerSettings } from './settings';
@@ -149,6 +149,7 @@ export async function buildServer(settings: ServerSettings, modules?: ServiceMod
     try {
       return await handler(ctx);
     } catch (err) {
+      if (isBusy(err)) return busy();
       // The endpoint and the error only: never the fields (passwords) or the address (token).
       request.log.error({ endpoint: key, err }, 'handler failed');
       return fail('error');
