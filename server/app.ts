@@ -13,6 +13,7 @@ import { MAX_PICTURE_BYTES } from './pictures';
 import type { ServerSettings } from './settings';
 import { MAX_FIELD_LENGTH, MAX_FIELDS } from './field-bounds';
 import { securityHeaders } from './security-headers';
+import { boundConnections, requestTimeLimit } from './connections';
 
 export const API_PATH = '/kvrmo/module/api/index.php';
 export const STATIC_PREFIX = '/kvrmo/module/api/';
@@ -89,7 +90,9 @@ export async function buildServer(settings: ServerSettings, modules?: ServiceMod
     logger: { level: settings.logger ? 'info' : 'error', redact: ['req.url', 'req.query', 'req.headers.cookie'], ...(settings.logStream ? { stream: settings.logStream } : {}) },
     bodyLimit: 2 * 1024 * 1024,
     trustProxy: settings.trustProxy,
+    ...requestTimeLimit(settings.requestTimeLimitMs),
   });
+  boundConnections(app, settings);
   securityHeaders(app, settings.serviceBaseUrl);
   // Fastify's own answer repeats the address, and with it the token.
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ status: 'notfound', data: null }));
