@@ -3,6 +3,7 @@ import { test, expect } from './support/fixtures';
 import { bundleModule, bundleWithVue } from './support/bundle';
 import { exifSegment } from './support/exif';
 import { GPS_MARKER, makePhoto, openHarness, swipe, wave } from './support/media-harness';
+import { checkPicture, screenPicture, PICTURE_BOUNDS } from '../server/pictures';
 
 declare const Compress: typeof import('../src/platform/image/compress');
 declare const PadHarness: typeof import('./support/pad-harness');
@@ -58,12 +59,14 @@ test.describe('picture compression', () => {
       Object.defineProperty(proto, 'height', original.height);
 
       const bytes = new Uint8Array(await out.arrayBuffer());
+      let binary = '';
+      for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
       const shown = await window.pixelsOf(out);
       const px = shown.at;
       return {
         inputSize: input.size, inputUpright,
         inputExif: headers(tagged).some((h) => h.marker === 0xe1 && h.text.startsWith('Exif')), inputGps: whole(tagged).includes(marker),
-        type: out.type, size: out.size, magic: Array.from(bytes.slice(0, 3)),
+        type: out.type, size: out.size, magic: Array.from(bytes.slice(0, 3)), file: btoa(binary),
         segments: headers(bytes).map((h) => h.marker), exif: headers(bytes).some((h) => h.text.includes('Exif')), gps: whole(bytes).includes(marker),
         width: shown.width, height: shown.height, topRight: px(shown.width - 20, 20), topLeft: px(20, 20), bottomRight: px(shown.width - 20, shown.height - 20),
         largest,
@@ -90,6 +93,12 @@ test.describe('picture compression', () => {
     expect(red(r.topLeft)).toBe(false);
     expect(red(r.bottomRight)).toBe(false);
     expect(r.largest).toBeLessThanOrEqual(1600 * 1200);
+    // The stand-in keeps what the compression makes, a baseline JPEG (one scan), well within
+    // what it screens out.
+    expect(r.segments).toContain(0xc0);
+    const file = Buffer.from(r.file, 'base64');
+    expect(checkPicture(file, 'photo')).toEqual({ ok: true, type: 'jpg' });
+    expect(screenPicture(file, PICTURE_BOUNDS.photo)).toEqual({ ok: true, type: 'jpg' });
   });
 
   test('a transparent PNG becomes a JPEG of its own size on white', async ({ page }) => {
@@ -130,6 +139,9 @@ test.describe('picture compression', () => {
 async function inkOf(page: Page) {
   return page.evaluate(async () => {
     const blob = await window.harness.pad().toBlob();
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    let binary = '';
+    for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
     const shown = await window.pixelsOf(blob);
     const { data } = shown;
     let inked = 0, minX = Infinity, maxX = -1, minY = Infinity, maxY = -1;
@@ -140,7 +152,7 @@ async function inkOf(page: Page) {
       minX = Math.min(minX, x); maxX = Math.max(maxX, x); minY = Math.min(minY, y); maxY = Math.max(maxY, y);
     }
     const cssWidth = (document.querySelector('canvas') as HTMLCanvasElement).clientWidth;
-    return { type: blob.type, size: blob.size, width: shown.width, height: shown.height, cssWidth, inked, box: [minX, minY, maxX, maxY] };
+    return { type: blob.type, size: blob.size, width: shown.width, height: shown.height, cssWidth, inked, box: [minX, minY, maxX, maxY], file: btoa(binary) };
   });
 }
 
@@ -177,6 +189,9 @@ test.describe('signature pad', () => {
     // Pixel 7 screens are 2.625× dense; the export stops at twice the CSS size.
     expect([ink.width, ink.height]).toEqual([Math.round(ink.cssWidth * 2), 400]);
     expect(ink.inked).toBeGreaterThan(3000);
+    // The stand-in keeps the pad's PNG: 8-bit, as it screens for.
+    const file = Buffer.from(ink.file, 'base64');
+    expect([file[24], checkPicture(file, 'signature')]).toEqual([8, { ok: true, type: 'png' }]);
     // The ink lies where the finger went, in export pixels.
     const xs = strokes.flat().map((p) => (p.x - box.x) * 2), ys = strokes.flat().map((p) => (p.y - box.y) * 2);
     expect(Math.abs(ink.box[0] - Math.min(...xs))).toBeLessThanOrEqual(8);

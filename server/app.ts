@@ -5,15 +5,16 @@ import fastifyStatic from '@fastify/static';
 import { existsSync, mkdirSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { migrate, openDb, type Db } from './db';
+import { isBusy, migrate, openDb, type Db } from './db';
 import { inSchemaOrder, type Handler, type RequestContext, type ServiceModule, type UploadedFile } from './module';
-import { fail, type Reply } from './reply';
+import { busy, fail, type Reply } from './reply';
 import { loadSession, purgeSessions, sessionSchema } from './session';
 import { MAX_PICTURE_BYTES } from './pictures';
 import type { ServerSettings } from './settings';
 import { MAX_FIELD_LENGTH, MAX_FIELDS } from './field-bounds';
 import { securityHeaders } from './security-headers';
 import { allowedOrigins, fromAnotherOrigin, OTHER_ORIGIN } from './request-origin';
+import { boundConnections, requestTimeLimit } from './connections';
 
 export const API_PATH = '/kvrmo/module/api/index.php';
 export const STATIC_PREFIX = '/kvrmo/module/api/';
@@ -90,7 +91,9 @@ export async function buildServer(settings: ServerSettings, modules?: ServiceMod
     logger: { level: settings.logger ? 'info' : 'error', redact: ['req.url', 'req.query', 'req.headers.cookie'], ...(settings.logStream ? { stream: settings.logStream } : {}) },
     bodyLimit: 2 * 1024 * 1024,
     trustProxy: settings.trustProxy,
+    ...requestTimeLimit(settings.requestTimeLimitMs),
   });
+  boundConnections(app, settings);
   securityHeaders(app, settings.serviceBaseUrl);
   // Fastify's own answer repeats the address, and with it the token.
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ status: 'notfound', data: null }));
@@ -155,6 +158,7 @@ export async function buildServer(settings: ServerSettings, modules?: ServiceMod
     try {
       return await handler(ctx);
     } catch (err) {
+      if (isBusy(err)) return busy();
       // The endpoint and the error only: never the fields (passwords) or the address (token).
       request.log.error({ endpoint: key, err }, 'handler failed');
       return fail('error');

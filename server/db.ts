@@ -10,6 +10,34 @@ export interface Schema {
   steps: string[];
 }
 
+/**
+ * How long a write waits for the lock another connection holds (the admin command, say)
+ * before it fails. The wait holds the service's only thread: at 5 s, every request (each wrote
+ * its session's last visit) waited out a lock held for 2 s. A write of the service or the
+ * admin command holds it for a few milliseconds.
+ */
+export const BUSY_WAIT_MS = 200;
+
+/** True for the error of a write that met another connection's lock past its wait. */
+export const isBusy = (err: unknown) => typeof (err as { code?: unknown })?.code === 'string' && (err as { code: string }).code.startsWith('SQLITE_BUSY');
+
+/**
+ * Runs a write that may as well not happen (a session's last visit) without waiting for a
+ * lock: false when the lock is held elsewhere and the write was left out.
+ */
+export function writeIfFree(db: Db, write: () => void): boolean {
+  db.pragma('busy_timeout = 0');
+  try {
+    write();
+    return true;
+  } catch (err) {
+    if (isBusy(err)) return false;
+    throw err;
+  } finally {
+    db.pragma(`busy_timeout = ${BUSY_WAIT_MS}`);
+  }
+}
+
 export function openDb(dataDir: string | null): Db {
   let db: Db;
   if (dataDir) {
@@ -19,7 +47,7 @@ export function openDb(dataDir: string | null): Db {
   reusePreparedStatements(db);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
+  db.pragma(`busy_timeout = ${BUSY_WAIT_MS}`);
   return db;
 }
 

@@ -2,8 +2,9 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { checkPicture, isStoredPicture, isUploadedPicture, pngDataLength } from './pictures';
-import { interlacedPng, pngBomb, testPng } from './test/pictures';
+import { checkPicture, headerFault, intactPicture, isStoredPicture, isUploadedPicture, LARGEST_PICTURE, MAX_JPEG_SCANS, MAX_JPEG_SEGMENTS, pngDataLength, screenPicture, PICTURE_BOUNDS } from './pictures';
+import { pictureProofs } from './picture-proofs';
+import { commentedJpeg, deepPng, filledJpeg, stuffedJpeg, interlacedPng, pngBomb, progressiveJpeg, reframedJpeg, testJpeg, testPng, twoFrameJpeg } from './test/pictures';
 
 describe('the image data a PNG header implies', () => {
   it.each([
@@ -33,6 +34,74 @@ describe('checkPicture', () => {
     expect(checkPicture(data, 'photo')).toEqual(verdict);
     // Unbounded, the gigabyte takes seconds and the memory it inflates to.
     expect(performance.now() - started).toBeLessThan(1000);
+  });
+});
+
+describe('what no phone makes, refused before any decoding', () => {
+  const photo = testJpeg(160, 120);
+  it.each([
+    // what the phone makes, and what encoders write with room to spare
+    ['a baseline JPEG, as the phone\'s canvas writes it', photo, { ok: true, type: 'jpg' }],
+    ['a progressive JPEG of ten scans, as libjpeg writes it', progressiveJpeg(2000, 2000, 10), { ok: true, type: 'jpg' }],
+    [`a progressive JPEG of ${MAX_JPEG_SCANS} scans`, progressiveJpeg(2000, 2000, MAX_JPEG_SCANS), { ok: true, type: 'jpg' }],
+    ['an 8-bit RGBA PNG, as a signature pad writes it', testPng(824, 400), { ok: true, type: 'png' }],
+    ['an 8-bit interlaced PNG', interlacedPng(40, 20), { ok: true, type: 'png' }],
+    // beyond it
+    [`a progressive JPEG of ${MAX_JPEG_SCANS + 1} scans`, progressiveJpeg(2000, 2000, MAX_JPEG_SCANS + 1), { ok: false, reason: 'notimage' }],
+    ['a progressive JPEG of 4,000 scans in 60 KB', progressiveJpeg(2000, 2000, 4000), { ok: false, reason: 'notimage' }],
+    [`a JPEG of ${MAX_JPEG_SEGMENTS} comments`, commentedJpeg(photo, MAX_JPEG_SEGMENTS), { ok: false, reason: 'notimage' }],
+    ['a JPEG of two frames', twoFrameJpeg(photo), { ok: false, reason: 'notimage' }],
+    ['a lossless JPEG', reframedJpeg(photo, { marker: 0xc3 }), { ok: false, reason: 'notimage' }],
+    ['an arithmetic-coded JPEG', reframedJpeg(photo, { marker: 0xc9 }), { ok: false, reason: 'notimage' }],
+    ['a JPEG of 12-bit samples', reframedJpeg(photo, { precision: 12 }), { ok: false, reason: 'notimage' }],
+    ['a JPEG of four components', reframedJpeg(photo, { components: 4 }), { ok: false, reason: 'notimage' }],
+    ['a 16-bit 2000 × 2000 PNG in 31 KB', deepPng(2000, 2000), { ok: false, reason: 'notimage' }],
+    ['a JPEG without its end', photo.subarray(0, photo.length - 2), { ok: false, reason: 'damaged' }],
+    ['a JPEG whose scan runs off the end', photo.subarray(0, photo.length - 100), { ok: false, reason: 'damaged' }],
+    ['a JPEG without a scan', Buffer.concat([photo.subarray(0, photo.indexOf(Buffer.from([0xff, 0xda]))), Buffer.from([0xff, 0xd9])]), { ok: false, reason: 'damaged' }],
+  ])('%s', (_, data, verdict) => {
+    const started = performance.now();
+    expect(screenPicture(data, PICTURE_BOUNDS.photo)).toEqual(verdict);
+    // The screen reads the bytes once: decoding 4,000 scans took 3.4 s.
+    expect(performance.now() - started).toBeLessThan(50);
+    if (!verdict.ok) expect(checkPicture(data, 'photo')).toEqual(verdict);
+  });
+
+  it.each([
+    ['a JPEG of 4 MB of stuffed bytes in its scan: its header is fine', stuffedJpeg(4 * 1024 * 1024 - 4096), { ok: true, type: 'jpg' }],
+    ['a JPEG of 4 MB of fill bytes ahead of its frame', filledJpeg(4 * 1024 * 1024 - 4096), { ok: false, reason: 'notimage' }],
+    ['a 16-bit PNG', deepPng(2000, 2000), { ok: false, reason: 'notimage' }],
+    ['a PNG beyond the bounds', testPng(2001, 1), { ok: false, reason: 'toolarge' }],
+  ])('the header alone, where the upload arrives, in a few steps whatever the size: %s', (_, data, verdict) => {
+    const started = performance.now();
+    expect(headerFault(data, PICTURE_BOUNDS.photo)).toEqual(verdict);
+    expect(performance.now() - started).toBeLessThan(5);
+  });
+
+  it('a JPEG of 4 MB of stuffed bytes is found damaged, on a thread of the proofs', () => {
+    expect(checkPicture(stuffedJpeg(4 * 1024 * 1024 - 4096), 'photo')).toEqual({ ok: false, reason: 'damaged' });
+  });
+
+  it('the same check keeps a picture out of a document, short of decoding it', () => {
+    expect([intactPicture(testPng(824, 400), LARGEST_PICTURE), intactPicture(deepPng(40, 20), LARGEST_PICTURE), intactPicture(interlacedPng(40, 20, 1), LARGEST_PICTURE)])
+      .toEqual([{ ok: true, type: 'png' }, { ok: false, reason: 'notimage' }, { ok: false, reason: 'damaged' }]);
+  });
+});
+
+describe('proofs on threads', () => {
+  it('prove what the service\'s own thread would, and a proof over its time is "damaged"', async () => {
+    const proofs = pictureProofs({ threads: 2 });
+    const hasty = pictureProofs({ threads: 1, timeLimitMs: 50 });
+    try {
+      const cases = [testJpeg(1600, 1200), testPng(824, 400), progressiveJpeg(2000, 2000, 4000), interlacedPng(40, 20, 1)];
+      expect(await Promise.all(cases.map((data) => proofs.check(data, 'photo')))).toEqual(cases.map((data) => checkPicture(data, 'photo')));
+      // A fresh thread loads for longer than 50 ms: the first proof's time counts from when it listens.
+      expect(await hasty.check(testPng(8, 6), 'signature')).toEqual({ ok: true, type: 'png' });
+      // 64 scans of 2000 × 2000 px decode in about 0.4 s.
+      expect(await hasty.check(progressiveJpeg(2000, 2000, MAX_JPEG_SCANS), 'photo')).toEqual({ ok: false, reason: 'damaged' });
+    } finally {
+      await Promise.all([proofs.close(), hasty.close()]);
+    }
   });
 });
 

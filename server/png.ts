@@ -36,11 +36,26 @@ export function encodePng(width: number, height: number, pixel: (x: number, y: n
 
 /** An 8-bit RGBA PNG of `width` × `height` around image data already compressed, Adam7-interlaced when `interlaced`. */
 export function rgbaPng(width: number, height: number, compressed: Buffer, interlaced = false): Buffer {
+  return pngFile({ width, height, depth: 8, colour: 6, interlaced }, compressed);
+}
+
+export interface PngHeader {
+  width: number;
+  height: number;
+  /** Bits a sample: 1, 2, 4, 8 or 16. */
+  depth: number;
+  /** 0 grey, 2 RGB, 3 palette, 4 grey with alpha, 6 RGBA. */
+  colour: number;
+  interlaced?: boolean;
+}
+
+/** A PNG of the header given around image data already compressed. */
+export function pngFile({ width, height, depth, colour, interlaced = false }: PngHeader, compressed: Buffer): Buffer {
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(width, 0);
   ihdr.writeUInt32BE(height, 4);
-  ihdr[8] = 8;
-  ihdr[9] = 6;
+  ihdr[8] = depth;
+  ihdr[9] = colour;
   ihdr[12] = interlaced ? 1 : 0;
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),

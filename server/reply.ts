@@ -7,3 +7,6 @@ export interface Reply {
 
 export const ok = (data: unknown = null, extra: Record<string, unknown> = {}): Reply => ({ status: 'ok', data, ...extra });
 export const fail = (status = 'error', data: unknown = null): Reply => ({ status, data });
+
+/** A write that met a lock held elsewhere past its wait: nothing of it was stored, and the phone may send again. */
+export const busy = (): Reply => fail('error', '服务繁忙，请稍后再试');

@@ -1,11 +1,17 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { Db } from './db';
+import { writeIfFree, type Db } from './db';
 
 export const SESSION_COOKIE = 'sid';
 const MAX_AGE_S = 30 * 24 * 3600;
 /** A session that never logged in (a recovery step, a refused login) is kept a day at most. */
 const ANONYMOUS_MAX_AGE_MS = 24 * 3600 * 1000;
+/**
+ * A session's last visit is written at most this often, and only when no other connection
+ * holds the lock: a request that writes nothing else then answers at once while the admin
+ * command holds it. The ages above are days; a minute more or less is nothing to them.
+ */
+export const SEEN_EVERY_MS = 60_000;
 
 export const sessionSchema = [
   `CREATE TABLE sessions (
@@ -69,10 +75,14 @@ export function loadSession(db: Db, request: FastifyRequest, reply: FastifyReply
     ? db.prepare<[string], Row>('SELECT id, account, data, seen_at FROM sessions WHERE id = ?').get(stored(cookieId))
     : undefined;
   if (row && now() - row.seen_at > MAX_AGE_S * 1000) {
-    db.prepare('DELETE FROM sessions WHERE id = ?').run(row.id);
+    const { id: old } = row;
+    writeIfFree(db, () => db.prepare('DELETE FROM sessions WHERE id = ?').run(old));
     row = undefined;
   }
-  if (row) db.prepare('UPDATE sessions SET seen_at = ? WHERE id = ?').run(now(), row.id);
+  if (row && now() - row.seen_at >= SEEN_EVERY_MS) {
+    const { id: seen } = row;
+    writeIfFree(db, () => db.prepare('UPDATE sessions SET seen_at = ? WHERE id = ?').run(now(), seen));
+  }
   let data: Record<string, unknown> = row ? (JSON.parse(row.data) as Record<string, unknown>) : {};
   let account = row?.account ?? null;
   let id = row?.id ?? null;
@@ -86,7 +96,8 @@ export function loadSession(db: Db, request: FastifyRequest, reply: FastifyReply
     reply.setCookie(SESSION_COOKIE, cookie, cookieOptions(request));
     return id;
   };
-  const save = () => db.prepare('UPDATE sessions SET account = ?, data = ? WHERE id = ?').run(account, JSON.stringify(data), ensure());
+  // A session is written whole or not at all (a write that meets a held lock fails).
+  const save = db.transaction(() => { db.prepare('UPDATE sessions SET account = ?, data = ? WHERE id = ?').run(account, JSON.stringify(data), ensure()); });
 
   return {
     get account() {
@@ -95,11 +106,13 @@ export function loadSession(db: Db, request: FastifyRequest, reply: FastifyReply
     is: (userid) => account !== null && userid !== undefined && userid === account,
     login(name) {
       // A new login gets a new session id, so a session fixed before login is worth nothing.
-      if (id) db.prepare('DELETE FROM sessions WHERE id = ?').run(id);
-      id = null;
-      account = name;
-      data = {};
-      save();
+      db.transaction(() => {
+        if (id) db.prepare('DELETE FROM sessions WHERE id = ?').run(id);
+        id = null;
+        account = name;
+        data = {};
+        save();
+      })();
     },
     logout() {
       if (id) db.prepare('DELETE FROM sessions WHERE id = ?').run(id);

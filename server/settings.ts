@@ -1,10 +1,15 @@
 import { resolve } from 'node:path';
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_PORT, DEFAULT_TOKEN } from './defaults';
+import { DEFAULT_MAX_CONNECTIONS, DEFAULT_REQUEST_TIME_LIMIT_MS } from './connections';
 
 /** Settings of the stand-in service, from the environment with development defaults. */
 export interface ServerSettings {
   host: string;
   port: number;
+  /** A request not received whole in this time (its body stopped half-way) is answered 408 and closed. */
+  requestTimeLimitMs: number;
+  /** Connections held at once; one more is closed as it comes. */
+  maxConnections: number;
   /** Folder of the SQLite database and of the static file area. */
   dataDir: string;
   /** The access token every API request must carry. */
@@ -65,6 +70,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
   return {
     host: env.HOST ?? '127.0.0.1',
     port: Number.isInteger(port) && port >= 0 ? port : DEFAULT_PORT,
+    requestTimeLimitMs: count(env.REQUEST_TIME_LIMIT_S, DEFAULT_REQUEST_TIME_LIMIT_MS / 1000) * 1000,
+    maxConnections: count(env.MAX_CONNECTIONS, DEFAULT_MAX_CONNECTIONS),
     dataDir: resolve(env.DATA_DIR ?? './data'),
     token: env.SERVICE_TOKEN ?? DEFAULT_TOKEN,
     demoPassword: env.DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD,

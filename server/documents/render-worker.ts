@@ -5,6 +5,7 @@
 import { parentPort } from 'node:worker_threads';
 import type { DocumentModel } from './model';
 import { renderDocument, type RenderOptions } from './render';
+import { threadReady } from '../threads';
 
 export interface RenderJob {
   model: DocumentModel;
@@ -20,3 +21,4 @@ parentPort!.on('message', (job: RenderJob) => {
     (err: unknown) => parentPort!.postMessage({ error: err instanceof Error ? err.message : String(err) } satisfies RenderAnswer),
   );
 });
+threadReady();

@@ -1,12 +1,11 @@
 import PDFDocument from 'pdfkit';
 import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { inflateSync } from 'node:zlib';
 import { dirname, join } from 'node:path';
 import { lineText, type DocumentItem, type DocumentLine, type DocumentModel, type DocumentPart, type DocumentPicture, type DocumentSection, type DocumentSignature } from './model';
 import { staticFile } from './static-path';
 import { breakLongRuns, collapseBreaks } from './break-text';
-import { LARGEST_PICTURE, pictureSize, within } from '../pictures';
+import { intactPicture, LARGEST_PICTURE } from '../pictures';
 
 type Pdf = InstanceType<typeof PDFDocument>;
 /** A node of the document's tag tree: a screen reader reads the text in the order it is added. */
@@ -39,46 +38,15 @@ const GREY = '#666666';
 /** Column heads of an items table that names none of its own. */
 const ITEM_COLUMNS = ['序号', '检查内容', '检查结果', '备注'] as const;
 
-/** The kind of picture a file holds, by its first bytes; pdfkit embeds PNG and JPEG only. */
-export function pictureKind(data: Buffer): 'png' | 'jpeg' | null {
-  if (data.length > 8 && data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png';
-  if (data.length > 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return 'jpeg';
-  return null;
-}
-
-/**
- * Whether a PNG's image data inflates. pdfkit decodes a PNG with transparency only once the
- * document ends, asynchronously, and a damaged one then never finishes: the document (and the
- * phone waiting for it) would hang instead of noting the picture.
- */
-function intactPng(data: Buffer): boolean {
-  const chunks: Buffer[] = [];
-  let at = 8;
-  while (at + 12 <= data.length) {
-    const length = data.readUInt32BE(at);
-    const type = data.toString('latin1', at + 4, at + 8);
-    if (at + 12 + length > data.length) return false;
-    if (type === 'IDAT') chunks.push(data.subarray(at + 8, at + 8 + length));
-    if (type === 'IEND') break;
-    at += 12 + length;
-  }
-  try {
-    return chunks.length > 0 && inflateSync(Buffer.concat(chunks)).length > 0;
-  } catch {
-    return false;
-  }
-}
-
 function readPicture(staticDir: string, path: string): Buffer | null {
   const file = staticFile(staticDir, path);
   if (!file || !existsSync(file)) return null;
   try {
     const data = readFileSync(file);
-    // Only from bounded sizes: a header may claim any size, and drawing a huge one blocks the service.
-    const size = pictureSize(data);
-    if (!size || !within(size, LARGEST_PICTURE)) return null;
-    const kind = pictureKind(data);
-    return kind === 'jpeg' || (kind === 'png' && intactPng(data)) ? data : null;
+    // The check of the uploads, short of decoding: a header may claim any size, and drawing a
+    // huge one blocks the service; pdfkit decodes a PNG with transparency only once the
+    // document ends, asynchronously, and a damaged one then never finishes.
+    return intactPicture(data, LARGEST_PICTURE).ok ? data : null;
   } catch {
     return null;
   }

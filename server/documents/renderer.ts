@@ -1,7 +1,7 @@
-import { Worker } from 'node:worker_threads';
 import type { DocumentModel } from './model';
 import type { RenderOptions } from './render';
 import type { RenderAnswer, RenderJob } from './render-worker';
+import { threadPool, type ThreadFault } from '../threads';
 
 /** Renders documents away from the thread that answers requests. */
 export interface DocumentRenderer {
@@ -13,19 +13,13 @@ export interface DocumentRenderer {
 /** A render that did not give a document: its thread failed, took too long, or was closed. */
 export class RenderFailed extends Error {}
 
-interface Pending {
-  job: RenderJob;
-  resolve(pdf: Buffer): void;
-  reject(err: Error): void;
-}
+const SCRIPT = new URL('./render-worker.mjs', import.meta.url);
 
-interface Thread {
-  worker: Worker | null;
-  pending: Pending | null;
-  timer?: NodeJS.Timeout;
-}
-
-const BOOT = new URL('./render-worker.mjs', import.meta.url);
+const FAULTS: Record<ThreadFault, (detail: string) => string> = {
+  late: () => 'render took too long',
+  ended: (detail) => (detail.startsWith('thread ended') ? `render ${detail}` : detail),
+  closed: () => 'renderer closed',
+};
 
 export interface ThreadOptions {
   /** Documents laid out at once; further ones wait their turn. */
@@ -35,76 +29,23 @@ export interface ThreadOptions {
 }
 
 /**
- * Lays documents out on worker threads, each started when first needed and kept for the next
- * document. Laid out on the service's own thread, a record of long texts held every other
- * request for seconds; now a render only waits for a thread of its own kind.
+ * Lays documents out on worker threads (`threads.ts`), each kept for the next document. Laid
+ * out on the service's own thread, a record of long texts held every other request for seconds;
+ * now a render only waits for a thread of its own kind.
  */
 export function threadRenderer({ threads = 2, timeLimitMs = 30_000 }: ThreadOptions = {}): DocumentRenderer {
-  const queue: Pending[] = [];
-  const pool: Thread[] = Array.from({ length: threads }, () => ({ worker: null, pending: null }));
-  let closed = false;
-
-  const settle = (thread: Thread, outcome: (p: Pending) => void) => {
-    const { pending } = thread;
-    if (!pending) return;
-    thread.pending = null;
-    clearTimeout(thread.timer);
-    outcome(pending);
-    next();
-  };
-
-  /** The thread failed or is stuck: its render fails, and the next render starts a new thread. */
-  const retire = (thread: Thread, worker: Worker, reason: string) => {
-    if (thread.worker !== worker) return;
-    thread.worker = null;
-    void worker.terminate();
-    settle(thread, (p) => p.reject(new RenderFailed(reason)));
-  };
-
-  const start = (thread: Thread): Worker => {
-    const worker = new Worker(BOOT);
-    // An idle thread does not keep the process alive.
-    worker.unref();
-    worker.on('message', (answer: RenderAnswer) => {
-      if (thread.worker !== worker) return;
-      settle(thread, (p) => ('pdf' in answer
-        ? p.resolve(Buffer.from(answer.pdf.buffer, answer.pdf.byteOffset, answer.pdf.byteLength))
-        : p.reject(new RenderFailed(answer.error))));
-    });
-    worker.on('error', (err) => retire(thread, worker, err.message));
-    worker.on('exit', (code) => retire(thread, worker, `render thread ended (${code})`));
-    return worker;
-  };
-
-  function next(): void {
-    if (closed) return;
-    for (const thread of pool) {
-      if (thread.pending || queue.length === 0) continue;
-      const pending = queue.shift()!;
-      const worker = (thread.worker ??= start(thread));
-      thread.pending = pending;
-      thread.timer = setTimeout(() => retire(thread, worker, 'render took too long'), timeLimitMs);
-      worker.postMessage(pending.job);
-    }
-  }
-
+  const pool = threadPool<RenderJob, RenderAnswer>({
+    script: SCRIPT,
+    threads,
+    timeLimitMs,
+    failure: (fault, detail) => new RenderFailed(FAULTS[fault](detail)),
+  });
   return {
-    render(model, options) {
-      if (closed) return Promise.reject(new RenderFailed('renderer closed'));
-      return new Promise<Buffer>((resolve, reject) => {
-        queue.push({ job: { model, options }, resolve, reject });
-        next();
-      });
+    async render(model, options) {
+      const answer = await pool.run({ model, options });
+      if ('error' in answer) throw new RenderFailed(answer.error);
+      return Buffer.from(answer.pdf.buffer, answer.pdf.byteOffset, answer.pdf.byteLength);
     },
-    async close() {
-      closed = true;
-      for (const p of queue.splice(0)) p.reject(new RenderFailed('renderer closed'));
-      await Promise.all(pool.map((thread) => {
-        const { worker } = thread;
-        if (!worker) return undefined;
-        retire(thread, worker, 'renderer closed');
-        return worker.terminate();
-      }));
-    },
+    close: () => pool.close(),
   };
 }

@@ -1,4 +1,5 @@
 import { defineModule, type RequestContext } from '../module';
+import { writeIfFree } from '../db';
 import { seedNewsArticles } from '../demo/news';
 import { actingInspector } from '../grid-access';
 import { localDate } from '../dates';
@@ -60,7 +61,9 @@ const newsInfo = (ctx: RequestContext) => {
     .prepare<[number, number, string], NewsItem>(`SELECT n.* FROM news n WHERE n.id = ? AND ${READABLE}`)
     .get(id, who.value.cate, who.value.name);
   if (!item) return fail('error', '该信息不存在');
-  ctx.db.prepare('INSERT OR IGNORE INTO news_reads (news_id, userid) VALUES (?, ?)').run(item.id, who.value.name);
+  // Reading is no write the phone asked for: while another connection holds the lock, the item
+  // is shown and stays unread.
+  writeIfFree(ctx.db, () => ctx.db.prepare('INSERT OR IGNORE INTO news_reads (news_id, userid) VALUES (?, ?)').run(item.id, who.value.name));
   return ok({
     id: item.id,
     title: item.title,

@@ -1,18 +1,24 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
+import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { defineModule, type RequestContext } from '../module';
 import { fail, ok } from '../reply';
-import { checkPicture, MAX_PICTURE_BYTES, UPLOAD_FOLDER, type PictureKind } from '../pictures';
+import type { FastifyInstance } from 'fastify';
+import { MAX_PICTURE_BYTES, UPLOAD_FOLDER, type PictureKind } from '../pictures';
+import { pictureProofs, type PictureProofs } from '../picture-proofs';
 
 export { MAX_PICTURE_BYTES, UPLOAD_FOLDER };
 
 /** Every stored path has this length: the daily check tables take a finished upload by it. */
 export const STORED_PATH_LENGTH = 22;
 
+/** Each service's threads that prove its uploads, made with its routes. */
+const proofsOf = new WeakMap<FastifyInstance, PictureProofs>();
+
 /**
  * Stores one picture under a name of its own making (never the name the client sent) and
- * answers its path relative to the static area.
+ * answers its path relative to the static area, once its proof (off this thread) finds it whole.
  */
 const storePicture = (kind: PictureKind) => async (ctx: RequestContext) => {
   if (!ctx.session.account) return fail('nologin');
@@ -24,7 +30,9 @@ const storePicture = (kind: PictureKind) => async (ctx: RequestContext) => {
   }
   if (!file || file.data.length === 0) return fail('nofile');
   if (file.data.length > MAX_PICTURE_BYTES) return fail('toolarge');
-  const checked = checkPicture(file.data, kind);
+  const proofs = proofsOf.get(ctx.request.server);
+  if (!proofs) throw new Error('the uploads module has no proof threads');
+  const checked = await proofs.check(file.data, kind);
   if (!checked.ok) return fail(checked.reason);
   const { type } = checked;
   const folder = join(ctx.staticDir, UPLOAD_FOLDER);
@@ -33,7 +41,8 @@ const storePicture = (kind: PictureKind) => async (ctx: RequestContext) => {
   for (let attempt = 0; attempt < 5; attempt += 1) {
     const name = `${randomBytes(12).toString('base64url').slice(0, nameLength)}.${type}`;
     try {
-      writeFileSync(join(folder, name), file.data, { flag: 'wx' });
+      // Written off the thread too: writing 4 MB at once held it for 2–15 ms.
+      await writeFile(join(folder, name), file.data, { flag: 'wx' });
       return ok(`${UPLOAD_FOLDER}/${name}`);
     } catch (err) {
       if ((err as NodeJS.ErrnoException).code !== 'EEXIST') throw err;
@@ -54,6 +63,11 @@ export function multipartFailure(err: unknown) {
 
 export default defineModule({
   name: 'uploads',
+  routes(app) {
+    const proofs = pictureProofs();
+    proofsOf.set(app, proofs);
+    app.addHook('onClose', () => proofs.close());
+  },
   controllers: {
     reg: {
       // photographs and the avatar
