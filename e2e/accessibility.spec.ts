@@ -3,7 +3,7 @@ import { test, expect, pageOf, tableOpened } from './support/fixtures';
 import { axeViolations } from './support/axe';
 import { loginAsDemo } from './support/login';
 import { openRoute } from './support/open-route';
-import { passNotice } from './support/toast';
+import { passNotice, passToasts } from './support/toast';
 
 // The checker is injected as a script of the test's own, which the page's Content-Security-Policy
 // (its own origin only) would refuse.
@@ -15,7 +15,7 @@ const FIXED_COLOURS = ['.tab-bar'];
 async function expectAccessible(page: Page, path: string) {
   await expect(pageOf(page, path)).toBeVisible();
   // Vant's toasts fade; a screen is judged without them.
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 5000 });
+  await passToasts(page);
   expect(await axeViolations(page, FIXED_COLOURS), path).toEqual([]);
 }
 
@@ -36,6 +36,7 @@ test.describe('every screen meets WCAG 2.1 AA', () => {
   });
 
   test('the tabs, a list, a detail and a table', async ({ page, standIn }) => {
+    await page.clock.install();
     await loginAsDemo(page);
     await expectAccessible(page, 'pages/index/index');
     await page.locator('.tab-bar__item', { hasText: '我的' }).click();
@@ -62,8 +63,8 @@ test.describe('every screen meets WCAG 2.1 AA', () => {
   });
 
   test('a verification table, with its blank inside the conclusion\'s sentence', async ({ page }) => {
-    await loginAsDemo(page);
     await page.clock.install();
+    await loginAsDemo(page);
     await pageOf(page, 'pages/index/index').getByText('审核商户', { exact: true }).click();
     await pageOf(page, 'pages/index/audit').locator('.list-row', { hasText: '城东区机关幼儿园食堂(章慧)' }).click();
     const table = await tableOpened(page, 'pages/inquest/inquestC');
@@ -73,6 +74,7 @@ test.describe('every screen meets WCAG 2.1 AA', () => {
   });
 
   test('news: the list and an item', async ({ page }) => {
+    await page.clock.install();
     await loginAsDemo(page);
     await pageOf(page, 'pages/index/index').getByText('公告通知', { exact: true }).click();
     const list = pageOf(page, 'pages/index/newsList');
@@ -91,8 +93,9 @@ async function expectAccessibleAsShown(page: Page, screen: string) {
 
 test.describe('the dialogs, the picker, the document viewer and the self-examination viewer meet WCAG 2.1 AA', () => {
   test('the scan permission dialog and a table\'s notice toast', async ({ page, standIn }) => {
+    await page.clock.install();
     await loginAsDemo(page);
-    await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 5000 });
+    await passToasts(page);
     await page.locator('.tab-bar__item', { hasText: '扫一扫' }).click();
     const dialog = page.getByRole('dialog', { name: '权限说明' });
     await expect(dialog).toBeVisible();
@@ -101,7 +104,6 @@ test.describe('the dialogs, the picker, the document viewer and the self-examina
 
     const [{ bid }] = standIn.sql<{ bid: string }>("SELECT businessLicense AS bid FROM merchants WHERE userid = 'M0002'");
     await page.evaluate((b) => localStorage.setItem('kv:SCANBID', b), bid);
-    await page.clock.install();
     await page.locator('.tab-bar__item', { hasText: '检查' }).click();
     await pageOf(page, 'pages/check/check').getByText('餐饮服务监督检查要点表').click();
     await tableOpened(page, 'pages/check/checkAAA');
@@ -111,6 +113,7 @@ test.describe('the dialogs, the picker, the document viewer and the self-examina
   });
 
   test('a detail\'s picture preview, and the category picker in its popup', async ({ page }) => {
+    await page.clock.install();
     await loginAsDemo(page);
     const home = pageOf(page, 'pages/index/index');
     await home.getByText('管辖商户', { exact: true }).click();
@@ -119,7 +122,7 @@ test.describe('the dialogs, the picker, the document viewer and the self-examina
     await detail.locator('.detail-picture__img').first().click();
     const preview = page.locator('.van-image-preview');
     await expect(preview).toBeVisible();
-    await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 5000 });
+    await passToasts(page);
     await expectAccessibleAsShown(page, 'the picture preview');
     await preview.tap();
     await expect(preview).toBeHidden();
@@ -149,6 +152,7 @@ test.describe('the dialogs, the picker, the document viewer and the self-examina
   });
 
   test('the records\' merchant list and a record\'s document in the viewer', async ({ page }) => {
+    await page.clock.install();
     await loginAsDemo(page);
     await pageOf(page, 'pages/index/index').getByText('监管记录', { exact: true }).click();
     const shops = pageOf(page, 'pages/index/checkListShop');
@@ -161,11 +165,12 @@ test.describe('the dialogs, the picker, the document viewer and the self-examina
     await records.locator('.list-row').first().click();
     const viewer = page.locator('[data-document-viewer]');
     await expect(viewer.locator('[data-page="1"] canvas')).toBeVisible();
-    await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 5000 });
+    await passToasts(page);
     await expectAccessibleAsShown(page, 'the document viewer');
   });
 
   test('a self-examination result, its chosen answers told apart from the others', async ({ page }) => {
+    await page.clock.install();
     await loginAsDemo(page);
     await pageOf(page, 'pages/index/index').getByText('自查记录', { exact: true }).click();
     const shops = pageOf(page, 'pages/index/selfExaminationShop');

@@ -1,9 +1,38 @@
+import type { Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { test, expect, pageOf, type StandIn } from './support/fixtures';
 import { loginAsDemo } from './support/login';
+import { pauseSoon } from './support/scan';
+import { toast } from './support/toast';
+import { AUTO_LOGIN_SWITCH_MS } from '../src/login/login-flow';
 
-const home = (page: import('@playwright/test').Page) => pageOf(page, 'pages/index/index');
+const home = (page: Page) => pageOf(page, 'pages/index/index');
+
+/** The page numbers of the merchant list's requests from now on, in the order the page asked. */
+function pagesAsked(page: Page): string[] {
+  const pages: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.searchParams.get('m') === 'getShopList2') pages.push(url.searchParams.get('page') ?? '');
+  });
+  return pages;
+}
+
+/**
+ * Settles once the page has taken the next push past its end: the wheel turn's own event, and
+ * the scroll it brings where the page is longer than the window. A next page would be asked in
+ * the page's own handlers of those events, which were added first.
+ */
+function pushHandled(page: Page): Promise<void> {
+  return page.evaluate(() => new Promise<void>((done) => {
+    addEventListener('wheel', () => {
+      const root = document.scrollingElement ?? document.documentElement;
+      if (root.scrollHeight <= innerHeight + 1) done();
+      else addEventListener('scroll', () => done(), { once: true, passive: true });
+    }, { once: true, passive: true });
+  }));
+}
 
 /** Changes a setting of the stand-in for one test; the stand-in is shared by a worker's tests. */
 async function withSetting(standIn: StandIn, name: string, value: string, run: () => Promise<void>) {
@@ -113,11 +142,11 @@ test('managed merchants page on scroll, stop at "已经全部加载", and search
   await list.getByRole('button', { name: '查 询' }).click();
   const matches = standIn.sql<{ companyName: string }>("SELECT companyName FROM merchants WHERE grid = 'demo01' AND fs = 1 AND companyName LIKE '%惠%' ORDER BY id");
   await expect(rows.locator('.list-row__main')).toHaveText(matches.map((m) => new RegExp(`^${m.companyName}\\(`)));
-  const pages: string[] = [];
-  page.on('request', (r) => { if (r.url().includes('&m=getShopList2')) pages.push(r.url()); });
+  const pages = pagesAsked(page);
   await page.evaluate(() => window.scrollTo(0, 0));
+  const pushed = pushHandled(page);
   await scrollDown();
-  await page.waitForTimeout(500);
+  await pushed;
   expect(pages).toEqual([]);
   await expect(rows).toHaveCount(matches.length);
 
@@ -125,6 +154,8 @@ test('managed merchants page on scroll, stop at "已经全部加载", and search
   await expect(rows.first()).toBeVisible();
   const catering = standIn.sql<{ n: number }>("SELECT COUNT(*) AS n FROM merchants WHERE grid = 'demo01' AND fs = 2")[0].n;
   await expect(rows).toHaveCount(Math.min(catering, 10));
+  // The page asks in the order of its taps: a next page the push had asked for would come first.
+  expect(pages, 'pages asked since the push past the search result').toEqual(['1']);
   await expect(list.getByPlaceholder('请输入商户名称关键字')).toHaveValue('惠');
 });
 
@@ -141,8 +172,7 @@ test('a list keeps its place under the merchant opened from it, which starts at 
   const scrolled = () => page.evaluate(() => Math.round(scrollY));
   await page.evaluate(() => window.scrollTo(0, 150));
   await expect.poll(scrolled).toBe(150);
-  const pages: string[] = [];
-  page.on('request', (r) => { if (r.url().includes('&m=getShopList2')) pages.push(r.url()); });
+  const pages = pagesAsked(page);
 
   // Thumbs' taps where the row and the back control stand (a locator's tap may scroll the page
   // by its own rule first).
@@ -163,13 +193,13 @@ test('a list keeps its place under the merchant opened from it, which starts at 
   await expect(list).toBeVisible();
   await expect.poll(scrolled).toBe(150);
   await expect(rows.nth(8)).toBeInViewport();
-  await page.waitForTimeout(500);
   expect(pages).toEqual([]);
   await expect(rows).toHaveCount(20);
-  // Its own end still brings the next page.
+  // Its own end still brings the next page, and it is the only one asked since the merchant
+  // opened: the page asks in order, so a load of the return would have come before it.
   await page.mouse.wheel(0, 2000);
   await expect(rows).not.toHaveCount(20);
-  expect(pages).toHaveLength(1);
+  expect(pages).toEqual(['3']);
 });
 
 test('merchant information opens from a row and shows the record 500 ms after its reply', async ({ page, standIn }) => {
@@ -194,17 +224,23 @@ test('merchant information opens from a row and shows the record 500 ms after it
 });
 
 test('logout from the profile tab leads to the login page, and the automatic login does not bring the phone back', async ({ page }) => {
+  await page.clock.install();
   await loginAsDemo(page);
   await page.locator('.tab-bar__item', { hasText: '我的' }).click();
   const my = pageOf(page, 'pages/my/my');
   await expect(my.getByText('demo01')).toBeVisible();
   const lasting = page.waitForResponse((r) => r.url().includes('&m=loginLasting') && !r.url().includes('Destroy'));
+  // The toast stays while the clock stands, however long the machine takes to look.
+  await pauseSoon(page);
   await my.getByRole('button', { name: '退出' }).click();
-  await expect(page.getByText('退出系统')).toBeVisible();
+  await expect(toast(page, '退出系统')).toBeVisible();
+  // The logout's own delay before the login page.
+  await page.clock.runFor(200);
   const login = pageOf(page, 'pages/login/login');
   await expect(login).toBeVisible();
   expect((await (await lasting).json()).status).not.toBe('ok');
-  await page.waitForTimeout(600);
+  // The time an accepted automatic login takes to switch to the home tab passes.
+  await page.clock.runFor(AUTO_LOGIN_SWITCH_MS);
   await expect(login.getByRole('button', { name: '登 录' })).toBeVisible();
   await expect(pageOf(page, 'pages/index/index')).toBeHidden();
   const stored = await page.evaluate(() => ({ name: localStorage.getItem('kv:SNAME'), rand: localStorage.getItem('kv:SRAND') }));

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, pageOf } from './support/fixtures';
 import { loginAsDemo } from './support/login';
 import { openRiskList } from './support/risk';
+import { pauseSoon } from './support/scan';
 
 /** The JavaScript files the page asks for from now on, by name without their hash. */
 function scriptsAsked(page: Page): string[] {
@@ -47,6 +48,7 @@ test('the check tab loads the tables of the scanned merchant while the phone is 
 });
 
 test('offline, nothing is loaded ahead; back online, a tap loads the table as before', async ({ page, context }) => {
+  await page.clock.install();
   await loginAsDemo(page);
   // The check tab's own code comes first, before any scan (no table is fetched ahead then).
   const tabs = page.locator('.tab-bar');
@@ -57,12 +59,14 @@ test('offline, nothing is loaded ahead; back online, a tap loads the table as be
   const asked = scriptsAsked(page);
   await context.setOffline(true);
   await rememberScanOfFormat6(page);
+  await pauseSoon(page);
   await tabs.getByRole('button', { name: '检查' }).click();
   await expect(check.getByText('普通餐饮检查表', { exact: true })).toBeHidden();
   await expect(check.getByText('药品零售检查表', { exact: true })).toBeVisible();
-  // Idle moments pass (an idle wait lasts at most 2 s).
-  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 2500)));
+  // Idle moments pass on the page's clock (an idle wait lasts at most 2 s), one for each table.
+  await page.clock.runFor(5 * 2500);
   expect(asked).toEqual([]);
+  await page.clock.resume();
 
   await context.setOffline(false);
   await check.getByText('药品零售检查表', { exact: true }).click();

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect, pageOf } from './support/fixtures';
 import { loginAsDemo } from './support/login';
 import { differencesFromWholeVant } from './support/styles';
-import { toast } from './support/toast';
+import { passToasts, toast } from './support/toast';
 
 // Each component's styles arrive with the chunk that uses it, and the toasts' and dialogs' with
 // the feedback that shows them. Each screen is compared, element by element, with itself under
@@ -52,9 +52,10 @@ test('the login page, its icons and its toast look as before', async ({ page }) 
 });
 
 test('after login the tabs, a dialog, a picker, a list, a picture preview and a table look as before', async ({ page, standIn }) => {
+  await page.clock.install();
   await loginAsDemo(page);
   const home = pageOf(page, 'pages/index/index');
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 5000 });
+  await passToasts(page);
   await expect(home.locator('.van-swipe')).toBeVisible();
   expect(await style(home.locator('.van-swipe').first(), 'overflow')).toBe('hidden');
   await expectLooksAsBefore(page, 'home tab');

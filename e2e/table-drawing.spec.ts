@@ -104,10 +104,17 @@ test('the storage notice holds taps and scrolling off the first screen for its t
   await expect(option).not.toBeChecked();
   expect(await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.className, at)).toBe('toast-mask');
   expect(await page.evaluate(() => getComputedStyle(document.querySelector('.toast-mask')!).backgroundColor)).toBe('rgba(0, 0, 0, 0)');
-  // the page does not scroll under it
+  // the page does not scroll under it: the wheel's turn reaches the page and no scroll follows
+  // it before the next turn, which scrolls once the notice has gone
+  await page.evaluate(() => {
+    const w = window as unknown as { pushes: string[] };
+    w.pushes = [];
+    for (const kind of ['wheel', 'scroll']) addEventListener(kind, () => w.pushes.push(kind), { passive: true });
+  });
+  const pushes = () => page.evaluate(() => (window as unknown as { pushes: string[] }).pushes);
   await page.mouse.move(at.x, at.y);
   await page.mouse.wheel(0, 400);
-  await page.waitForTimeout(300);
+  await expect.poll(pushes).toContain('wheel');
   expect(await scrolled()).toBe(at.y);
   // the page under it keeps its own styles: no rule for the mask reaches its elements
   expect(await option.evaluate((el) => getComputedStyle(el).pointerEvents)).toBe('auto');
@@ -120,4 +127,6 @@ test('the storage notice holds taps and scrolling off the first screen for its t
   await expect(option).toBeChecked();
   await page.mouse.wheel(0, 400);
   await expect.poll(scrolled).toBeLessThan(at.y);
+  const log = await pushes();
+  expect(log.slice(0, log.indexOf('wheel', 1)), 'what followed the turn under the notice').toEqual(['wheel']);
 });

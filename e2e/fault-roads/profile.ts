@@ -2,6 +2,8 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import { pageOf } from '../support/fixtures';
 import { toast } from '../support/toast';
 import { loginAsDemo } from '../support/login';
+import { pauseSoon } from '../support/scan';
+import { AUTO_LOGIN_SWITCH_MS } from '../../src/login/login-flow';
 import type { Fault } from '../support/fault-proxy';
 import { copyMerchant, HOME_REFRESH, ownGrid, REQUEST_TIMEOUT_MS, type Road, type Walk } from './walk';
 
@@ -85,6 +87,8 @@ export const logoutRoad: Road = {
     await expect(my.getByText(grid.name)).toBeVisible();
     await w.proxy.waitForIdle();
 
+    // The toast stays while the clock stands, however long the machine takes to look.
+    await pauseSoon(w.page);
     w.begin();
     await my.getByRole('button', { name: '退出' }).click({ clickCount: w.taps });
     await expect(toast(w.page, '退出系统')).toBeVisible();
@@ -97,6 +101,8 @@ export const logoutRoad: Road = {
     // Its automatic login must not bring the phone back, whatever became of the logout.
     await w.page.clock.runFor(REQUEST_TIMEOUT_MS);
     await w.proxy.waitForIdle();
+    // The time an accepted automatic login takes to switch to the home tab passes.
+    await w.page.clock.runFor(AUTO_LOGIN_SWITCH_MS);
     await expect(login.getByRole('button', { name: '登 录' })).toBeVisible();
     await expect(pageOf(w.page, 'pages/index/index'), `home left behind (${fault ?? 'clean'})`).toBeHidden();
     // One logout per tap burst; where it did not reach the service, the login page ended the session.

@@ -49,3 +49,21 @@ export async function passNotice(page: Page, ms = 3000): Promise<void> {
   await expect.poll(() => page.evaluate(() => (window as unknown as { toastsSinceTable?: number }).toastsSinceTable ?? 0)).toBeGreaterThan(0);
   await page.clock.runFor(ms);
 }
+
+/** How long a toast shows when it does not say (`feedback.toast`). */
+export const TOAST_MS = 1500;
+/**
+ * The toast's fade on the page's clock: Vue ends a leave by its own timer, 300 ms after its
+ * first frames, when the fade's end came before it listened.
+ */
+const FADE_MS = 400;
+
+/**
+ * Runs the page's clock (installed before the toasts came) past the toasts on the screen, each
+ * put up at most `ms` before, and their fade, and expects none left: a screen judged without
+ * them, however long the machine took to get there.
+ */
+export async function passToasts(page: Page, ms = TOAST_MS): Promise<void> {
+  await page.clock.runFor(ms + FADE_MS);
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0);
+}
