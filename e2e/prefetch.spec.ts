@@ -4,14 +4,42 @@ import { loginAsDemo } from './support/login';
 import { openRiskList } from './support/risk';
 import { pauseSoon } from './support/scan';
 
+/** For each list of `scriptsAsked`: its page, the address of each script, who waits on new ones. */
+const watched = new WeakMap<string[], { page: Page; urls: Map<string, string>; waiting: Set<() => void> }>();
+
 /** The JavaScript files the page asks for from now on, by name without their hash. */
 function scriptsAsked(page: Page): string[] {
   const asked: string[] = [];
+  const seen = { page, urls: new Map<string, string>(), waiting: new Set<() => void>() };
+  watched.set(asked, seen);
   page.on('request', (r) => {
     const name = new URL(r.url()).pathname.match(/\/assets\/([^/]+)-[\w-]{8}\.js$/)?.[1];
-    if (name) asked.push(name);
+    if (!name) return;
+    asked.push(name);
+    seen.urls.set(name, r.url());
+    for (const w of [...seen.waiting]) w();
   });
   return asked;
+}
+
+/**
+ * Until the page has loaded each of `names` with all it imports. The phone loads them one idle
+ * moment after another, as slowly as the machine goes, so this waits on its requests, and then
+ * on the modules themselves: importing a module the page is loading settles once it and its
+ * imports have run, and asks for nothing more.
+ */
+async function untilLoaded(asked: string[], names: readonly string[]): Promise<void> {
+  const seen = watched.get(asked)!;
+  await new Promise<void>((resolve) => {
+    const check = () => {
+      if (!names.every((n) => asked.includes(n))) return;
+      seen.waiting.delete(check);
+      resolve();
+    };
+    seen.waiting.add(check);
+    check();
+  });
+  for (const name of names) await seen.page.evaluate((url) => import(url).then(() => undefined), seen.urls.get(name)!);
 }
 
 /** What a scan of 康宁大药房 leaves for the check tab: its licence and business format 6. */
@@ -35,7 +63,7 @@ async function checkTabOfFormat6(page: Page) {
 test('the check tab loads the tables of the scanned merchant while the phone is idle, and a tap needs no more code', async ({ page }) => {
   const asked = scriptsAsked(page);
   const check = await checkTabOfFormat6(page);
-  await expect.poll(() => ['checkCCC', 'checkM', 'checkC', 'checkD', 'checkGG'].filter((t) => !asked.includes(t))).toEqual([]);
+  await untilLoaded(asked, ['checkCCC', 'checkM', 'checkC', 'checkD', 'checkGG']);
   // The tables of other formats are not fetched.
   expect(asked).not.toContain('checkA');
   expect(asked).not.toContain('checkAAA');
@@ -79,7 +107,9 @@ test("the risk list loads its merchant's tables ahead", async ({ page }) => {
   const asked = scriptsAsked(page);
   const list = await openRiskList(page, '惠民生鲜超市');
   await expect(list.locator('.risk-links .van-cell')).toHaveCount(3);
-  await expect.poll(() => ['foodSalesStatic', 'foodSalesDynamic', 'foodSalesRiskDetermination'].filter((t) => !asked.includes(t))).toEqual([]);
+  await untilLoaded(asked, ['foodSalesStatic', 'foodSalesDynamic', 'foodSalesRiskDetermination']);
+  // The tables of other formats are not fetched: not before the merchant's format is known either.
+  expect(asked.filter((name) => /^(foodWorkshop|restaurant)/.test(name))).toEqual([]);
   const before = asked.length;
   await list.locator('.risk-links .van-cell', { hasText: '静态' }).click();
   await expect(pageOf(page, 'pages/riskClassification/foodSalesStatic').locator('.fi').first()).toBeVisible();
@@ -93,7 +123,7 @@ test('the audit list loads the detail and every verification table ahead: a row 
   const audit = pageOf(page, 'pages/index/audit');
   const row = audit.locator('.list-row', { hasText: '一碗香牛肉面馆(白云飞)' });
   await expect(row).toBeVisible();
-  await expect.poll(() => ['auditInfo', 'inquestA', 'inquestB', 'inquestC', 'inquestD', 'inquestE', 'inquestF'].filter((t) => !asked.includes(t))).toEqual([]);
+  await untilLoaded(asked, ['auditInfo', 'inquestA', 'inquestB', 'inquestC', 'inquestD', 'inquestE', 'inquestF']);
   const before = asked.length;
   await row.click();
   await expect(pageOf(page, 'pages/inquest/inquestD').locator('.fi').first()).toBeVisible();
@@ -109,7 +139,7 @@ test("a merchant's self-examination records load the viewer ahead: a row opens i
   await shops.getByRole('button', { name: /^老街坊川菜馆\(李秀兰\)/ }).click();
   const row = pageOf(page, 'pages/index/selfExaminationList').locator('.list-row').first();
   await expect(row).toBeVisible();
-  await expect.poll(() => asked).toContain('selfExaminationInfo');
+  await untilLoaded(asked, ['selfExaminationInfo']);
   const before = asked.length;
   await row.click();
   await expect(pageOf(page, 'pages/index/selfExaminationInfo').locator('.fi').first()).toBeVisible();
