@@ -200,7 +200,11 @@ export async function signEach(w: Walk, table: Locator, pads: readonly string[],
   for (const [i, n] of pads.entries()) {
     const pad = table.locator(`[data-pad="${n}"]`);
     await signWithFinger(w.page, pad);
+    // The taps of a burst come faster than any reply: the upload waits for the last tap, or on a
+    // slow machine a fast reply would end the save before the burst does and a late tap save again.
+    const release = w.hold(firstAt + i);
     await pad.getByRole('button', { name: '提交签字' }).click({ clickCount: w.taps });
+    release();
     seen.push(seenAs(await w.settle(firstAt + i, UPLOAD_TIMEOUT_MS)));
     await expect(toast(w.page, seen[i] === 'clean' ? uploaded : '上传图片失败,请重试!')).toBeVisible();
     await expect(pad.locator('img')).toBeVisible();
