@@ -1,3 +1,4 @@
+import { isOwnKey } from '../own';
 import { defineModule, type RequestContext } from '../module';
 import type { Db } from '../db';
 import { seedGridMerchants } from '../demo/grid-merchants';
@@ -47,7 +48,7 @@ export function gridTabPage(ctx: RequestContext, kinds: object, rows: (grid: str
   const page = pageNumber(ctx.params.page);
   if (page === undefined) return fail('error', '页码不正确');
   const flag = ctx.params.flag ?? '';
-  if (flag !== '0' && !Object.hasOwn(kinds, flag)) return fail('empty', null);
+  if (flag !== '0' && !isOwnKey(kinds, flag)) return fail('empty', null);
   const found = rows(who.value.name, flag, page);
   return found.length ? ok(found) : fail('empty', null);
 }
