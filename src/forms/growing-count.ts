@@ -12,6 +12,8 @@ export interface GrowingCountOptions {
   ahead?: QueueOptions['ahead'];
   /** Called when a slice is queued; the function it returns, once, when that slice has ended or will never run. */
   started?(): () => void;
+  /** The first slice is queued once the component is mounted and this has settled. */
+  after?: Promise<unknown>;
 }
 
 export interface GrowingCount {
@@ -64,7 +66,7 @@ export function useGrowingCount(o: GrowingCountOptions): GrowingCount {
     waiting?.ended?.();
     waiting = null;
   };
-  onMounted(next);
+  onMounted(() => (o.after ? void o.after.then(next) : next()));
   onBeforeUnmount(stop);
   return { count, stop };
 }

@@ -7,6 +7,7 @@ import type { HttpResult, ServiceReply } from '@/platform/http';
 import { pageUrl } from '@/platform/router/address';
 import type { BackgroundWork } from '@/platform/background';
 import { heldWork } from '@/test/held-work';
+import { ROUTING_GRACE_MS } from '@/audit/use-verification-routing';
 
 beforeAll(() => preloadPages('pages/index/audit', 'pages/index/auditInfo'));
 fakeTimersEachTest();
@@ -150,32 +151,50 @@ describe('verification routing', () => {
 });
 
 describe('record display', () => {
-  it('draws the registration in the first slice after the page: a routing reply read before it leaves without drawing it', async () => {
+  it('draws the registration once the page is known to stay: a routing reply that leaves first finds nothing of it queued', async () => {
     const endpoints = (t: { http: { calls: HttpCall[] } }) => t.http.calls.map((c) => c.endpoint);
     const drawn = (t: { section(): Element }) => t.section().textContent?.includes('商户名称') ?? false;
-    // Routed away before the background's turn: the page asked for everything and drew none of it.
+    // Routed away within the grace: the page asked for everything and queued none of its drawing.
     const held = heldWork(1);
     const late = deferred<ServiceReply>();
     const t = await openInfo({ inquest: late.promise, background: held.work });
     expect(endpoints(t)).toEqual(expect.arrayContaining(['index&m=getIsInquest', 'category&m=formatClassification', 'index&m=getShopInfo']));
-    expect(drawn(t)).toBe(false);
+    await t.later(ROUTING_GRACE_MS - 1);
+    expect(held.ran).toEqual([]);
+    expect(held.pending).toBe(0);
     late.resolve(inquest('ok', 2));
     await t.settle();
     expect(t.topPath()).toBe('pages/inquest/inquestD');
+    await t.later(ROUTING_GRACE_MS);
     while (held.runSlice()) await t.settle();
     expect(held.ran).not.toContain('detail');
     t.unmount();
 
-    // Staying: the registration comes in the first slice, its record 500 ms after the reply.
-    const work = heldWork(1);
-    const u = await openInfo({ background: work.work });
-    expect(drawn(u)).toBe(false);
-    work.runSlice();
-    await u.settle();
-    expect(work.ran).toEqual(['detail']);
-    expect(drawn(u)).toBe(true);
-    await u.later(500);
-    expect(u.section().textContent).toContain('城东区机关幼儿园食堂');
+    // A routing reply later than the grace: the registration is drawn without waiting for it.
+    const slow = heldWork(1);
+    const later = deferred<ServiceReply>();
+    const s = await openInfo({ inquest: later.promise, background: slow.work });
+    await s.later(ROUTING_GRACE_MS);
+    slow.runSlice();
+    await s.settle();
+    expect(slow.ran).toEqual(['detail']);
+    expect(drawn(s)).toBe(true);
+    s.unmount();
+
+    // Staying, on a reply that routes nowhere or on none: the registration comes in the first
+    // slice, without the grace, its record 500 ms after the reply.
+    for (const answer of [undefined, { kind: 'failure', reason: 'offline' } as const]) {
+      const work = heldWork(1);
+      const u = await openInfo({ background: work.work, ...(answer ? { inquest: answer } : {}) });
+      expect(drawn(u)).toBe(false);
+      work.runSlice();
+      await u.settle();
+      expect(work.ran).toEqual(['detail']);
+      expect(drawn(u)).toBe(true);
+      await u.later(500);
+      expect(u.section().textContent).toContain('城东区机关幼儿园食堂');
+      u.unmount();
+    }
   });
 
   it('shows the actions only once the record is shown', async () => {
