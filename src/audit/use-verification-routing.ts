@@ -15,7 +15,7 @@ interface InquestReply {
 }
 
 /** How long the detail's own drawing waits for the routing reply before it goes on without it. */
-export const ROUTING_GRACE_MS = 100;
+export const ROUTING_GRACE_MS = 300;
 
 export interface VerificationRouting {
   /**
