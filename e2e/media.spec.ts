@@ -59,14 +59,12 @@ test.describe('picture compression', () => {
       Object.defineProperty(proto, 'height', original.height);
 
       const bytes = new Uint8Array(await out.arrayBuffer());
-      let binary = '';
-      for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
       const shown = await window.pixelsOf(out);
       const px = shown.at;
       return {
         inputSize: input.size, inputUpright,
         inputExif: headers(tagged).some((h) => h.marker === 0xe1 && h.text.startsWith('Exif')), inputGps: whole(tagged).includes(marker),
-        type: out.type, size: out.size, magic: Array.from(bytes.slice(0, 3)), file: btoa(binary),
+        type: out.type, size: out.size, magic: Array.from(bytes.slice(0, 3)), file: await window.base64Of(out),
         segments: headers(bytes).map((h) => h.marker), exif: headers(bytes).some((h) => h.text.includes('Exif')), gps: whole(bytes).includes(marker),
         width: shown.width, height: shown.height, topRight: px(shown.width - 20, 20), topLeft: px(20, 20), bottomRight: px(shown.width - 20, shown.height - 20),
         largest,
@@ -139,9 +137,6 @@ test.describe('picture compression', () => {
 async function inkOf(page: Page) {
   return page.evaluate(async () => {
     const blob = await window.harness.pad().toBlob();
-    const bytes = new Uint8Array(await blob.arrayBuffer());
-    let binary = '';
-    for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
     const shown = await window.pixelsOf(blob);
     const { data } = shown;
     let inked = 0, minX = Infinity, maxX = -1, minY = Infinity, maxY = -1;
@@ -152,7 +147,7 @@ async function inkOf(page: Page) {
       minX = Math.min(minX, x); maxX = Math.max(maxX, x); minY = Math.min(minY, y); maxY = Math.max(maxY, y);
     }
     const cssWidth = (document.querySelector('canvas') as HTMLCanvasElement).clientWidth;
-    return { type: blob.type, size: blob.size, width: shown.width, height: shown.height, cssWidth, inked, box: [minX, minY, maxX, maxY], file: btoa(binary) };
+    return { type: blob.type, size: blob.size, width: shown.width, height: shown.height, cssWidth, inked, box: [minX, minY, maxX, maxY], file: await window.base64Of(blob) };
   });
 }
 
