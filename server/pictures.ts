@@ -115,7 +115,8 @@ export function screenPicture(data: Buffer, bound: { width: number; height: numb
   return fault ? refused(fault) : header;
 }
 
-const isSof = (marker: number) => marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc;
+/** A JPEG marker that starts a frame (any start-of-frame but the tables that share its range). */
+export const isSof = (marker: number) => marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc;
 
 /** The fault of a JPEG's markers: segments counted, scans skipped to the next marker, the end required. */
 function jpegFault(data: Buffer): PictureFault | null {

@@ -1,7 +1,7 @@
 import jpeg from 'jpeg-js';
 import { constants, deflateSync } from 'node:zlib';
 import { PNG } from 'pngjs';
-import { ADAM7 } from '../pictures';
+import { ADAM7, isSof } from '../pictures';
 import { pngFile, rgbaPng } from '../png';
 
 /** A real JPEG of `width` × `height` px, a grey gradient. For tests. */
@@ -140,8 +140,7 @@ export function progressiveJpeg(width: number, height: number, scans: number): B
 /** Where a JPEG's frame header (its start-of-frame segment) begins. */
 function frameAt(data: Buffer): number {
   for (let at = 2; at + 4 <= data.length; at += 2 + data.readUInt16BE(at + 2)) {
-    const marker = data[at + 1];
-    if (marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker)) return at;
+    if (isSof(data[at + 1])) return at;
   }
   throw new Error('no frame');
 }
