@@ -1,7 +1,8 @@
 import type { BrowserContext } from '@playwright/test';
 import { bundleModule, bundleWithVue } from '../e2e/support/bundle';
 import { exifSegment } from '../e2e/support/exif';
-import { GPS_MARKER, makePhoto, openHarness, swipe, wave } from '../e2e/support/media-harness';
+import { GPS_MARKER, makePhoto, openHarness, wave } from '../e2e/support/media-harness';
+import { swipe } from '../e2e/support/touch';
 import type { StandIn } from '../e2e/support/stand-in';
 import { throttle } from './browser';
 import type { BenchResults } from './results';

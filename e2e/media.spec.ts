@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
 import { bundleModule, bundleWithVue } from './support/bundle';
 import { exifSegment } from './support/exif';
-import { GPS_MARKER, makePhoto, openHarness, swipe, wave } from './support/media-harness';
+import { GPS_MARKER, makePhoto, openHarness, wave } from './support/media-harness';
+import { swipe } from './support/touch';
 import { checkPicture, screenPicture, PICTURE_BOUNDS } from '../server/pictures';
 
 declare const Compress: typeof import('../src/platform/image/compress');

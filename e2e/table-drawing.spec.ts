@@ -3,11 +3,13 @@ import { itemsOf } from '../src/forms/state';
 import { checkCCC } from '../src/tables/checkCCC';
 import { STORAGE_NOTICE } from '../src/tables/frames/frame';
 import { restaurantDynamic } from '../src/tables/restaurantDynamic';
-import { test, expect } from './support/fixtures';
+import { test, expect, tableOpened } from './support/fixtures';
 import { goldenFieldOrder, signPads } from './support/form';
 import { loginAsDemo } from './support/login';
+import { openRoute } from './support/open-route';
 import { openHarnessTable, releaseDrawing } from './support/table-page';
 import { toast, passNotice } from './support/toast';
+import { swipe } from './support/touch';
 
 // A long table draws its first screen at once and the rest in slices; these tests hold the
 // slices back, so what they do happens while the rest of the table is still to come.
@@ -104,8 +106,9 @@ test('the storage notice holds taps and scrolling off the first screen for its t
   await expect(option).not.toBeChecked();
   expect(await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.className, at)).toBe('toast-mask');
   expect(await page.evaluate(() => getComputedStyle(document.querySelector('.toast-mask')!).backgroundColor)).toBe('rgba(0, 0, 0, 0)');
-  // the page does not scroll under it: the wheel's turn reaches the page and no scroll follows
-  // it before the next turn, which scrolls once the notice has gone
+  // the page does not scroll under it (the table's own scroller here: the app's pages scroll
+  // the document, below): the wheel's turn reaches the page and no scroll follows it before the
+  // next turn, which scrolls once the notice has gone
   await page.evaluate(() => {
     const w = window as unknown as { pushes: string[] };
     w.pushes = [];
@@ -129,4 +132,41 @@ test('the storage notice holds taps and scrolling off the first screen for its t
   await expect.poll(scrolled).toBeLessThan(at.y);
   const log = await pushes();
   expect(log.slice(0, log.indexOf('wheel', 1)), 'what followed the turn under the notice').toEqual(['wheel']);
+});
+
+test('the storage notice holds the app\'s page still under a turn of the wheel and a swipe, and lets it scroll once it has gone', async ({ page }) => {
+  await page.clock.install();
+  await loginAsDemo(page);
+  await openRoute(page, 'pages/check/checkCCC', {}, { SCANBID: '91330100MA1000001X' });
+  await tableOpened(page, 'pages/check/checkCCC');
+  const mask = page.locator('.toast-mask');
+  await expect(mask).toHaveCount(1);
+  // a table longer than the screen, with the notice still up
+  await expect.poll(async () => {
+    await page.clock.runFor(50);
+    return page.evaluate(() => document.documentElement.scrollHeight - innerHeight);
+  }, { message: 'the page is longer than the screen' }).toBeGreaterThan(400);
+  await expect(mask).toHaveCount(1);
+  await page.evaluate(() => {
+    const w = window as unknown as { pushes: string[] };
+    w.pushes = [];
+    for (const kind of ['wheel', 'touchend', 'scroll']) addEventListener(kind, () => w.pushes.push(kind), { passive: true });
+  });
+  const pushes = () => page.evaluate(() => (window as unknown as { pushes: string[] }).pushes);
+  const scrollY = () => page.evaluate(() => window.scrollY);
+  const middle = await page.evaluate(() => ({ x: innerWidth / 2, y: innerHeight / 2 }));
+  const cdp = await page.context().newCDPSession(page);
+  const swipeUp = () => swipe(cdp, Array.from({ length: 7 }, (_, i) => ({ x: middle.x, y: middle.y + 150 - i * 40 })));
+
+  await page.mouse.move(middle.x, middle.y);
+  await page.mouse.wheel(0, 400);
+  await swipeUp();
+  await expect.poll(pushes).toEqual(['wheel', 'touchend']);
+  expect(await scrollY()).toBe(0);
+
+  await page.clock.runFor(3500);
+  await expect(mask).toHaveCount(0);
+  await swipeUp();
+  await expect.poll(scrollY, { message: 'a swipe scrolls the page' }).toBeGreaterThan(0);
+  await cdp.detach();
 });

@@ -3,12 +3,13 @@ import { vantFeedback as feedback } from './feedback-vant';
 
 const masked = () => ({
   layer: document.querySelectorAll('.toast-mask').length,
-  body: document.body.classList.contains('toast-masked'),
-  // Vant's own lock, which styles every element under the body again
+  // nothing on the body changes: a class there (Vant's own lock among them) would style, lay out
+  // or paint the whole page again
+  body: document.body.className,
   vant: document.body.classList.contains('van-toast--unclickable'),
 });
-const MASKED = { layer: 1, body: true, vant: false };
-const FREE = { layer: 0, body: false, vant: false };
+const MASKED = { layer: 1, body: '', vant: false };
+const FREE = { layer: 0, body: '', vant: false };
 
 describe('the mask of a toast', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -47,6 +48,13 @@ describe('the mask of a toast', () => {
     expect(masked()).toEqual(MASKED);
     end();
     expect(masked()).toEqual(FREE);
+  });
+
+  it.each(['wheel', 'touchmove'])('turns no %s into a scroll of the page under it', (kind) => {
+    feedback.toast({ title: '权限使用说明', icon: 'none', mask: true, duration: 3000 });
+    const move = new Event(kind, { bubbles: true, cancelable: true });
+    document.querySelector('.toast-mask')!.dispatchEvent(move);
+    expect(move.defaultPrevented).toBe(true);
   });
 
   it('is not put up by a toast without one', () => {

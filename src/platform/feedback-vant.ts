@@ -2,13 +2,24 @@ import { closeToast, showDialog, showConfirmDialog, showLoadingToast, showToast 
 import type { Feedback } from './feedback';
 import './feedback-vant.css';
 
+/** A clear layer whose swipes and wheel turns scroll nothing. */
+function heldLayer(): HTMLElement {
+  const layer = Object.assign(document.createElement('div'), { className: 'toast-mask' });
+  const hold = (e: Event) => e.preventDefault();
+  layer.addEventListener('touchmove', hold, { passive: false });
+  layer.addEventListener('wheel', hold, { passive: false });
+  return layer;
+}
+
 /**
  * The mask of the toast on the screen, which holds taps off the page while the toast shows: an
- * element of its own over the page, and the body kept from scrolling (`feedback-vant.css`).
- * Vant's `forbidClick` would put a class on the body that a rule applies to every element under
- * it, so the whole page, a long table's every item, would be styled again once when the toast
- * came and once when it went. One toast shows at a time (the loading indicator is one too):
- * each toast, and each hiding, sets the mask anew.
+ * element of its own over the page that takes every touch and turn of the wheel and lets none of
+ * them scroll the page (`feedback-vant.css`). Nothing outside it changes: Vant's `forbidClick`
+ * would put a class on the body that a rule applies to every element under it, so the whole page,
+ * a long table's every item, would be styled again when the toast came and when it went; and a
+ * body kept from scrolling by its own overflow would have the whole page painted again each time.
+ * One toast shows at a time (the loading indicator is one too): each toast, and each hiding, sets
+ * the mask anew.
  */
 function toastMask() {
   let layer: HTMLElement | null = null;
@@ -16,7 +27,6 @@ function toastMask() {
   const off = () => {
     clearTimeout(timer);
     layer?.remove();
-    document.body.classList.remove('toast-masked');
   };
   return {
     off,
@@ -24,8 +34,7 @@ function toastMask() {
     set(masked: boolean, duration: number) {
       off();
       if (!masked) return;
-      layer ??= Object.assign(document.createElement('div'), { className: 'toast-mask' });
-      document.body.classList.add('toast-masked');
+      layer ??= heldLayer();
       document.body.append(layer);
       if (duration > 0) timer = setTimeout(off, duration);
     },
