@@ -29,6 +29,7 @@ function goodTable(): TableResult {
       ours: { taps: 30, timed: 5, median: 12, p95: 30, max: 45, over50: 0 },
       building: { taps: 21, timed: 10, median: 16, p95: 32, max: 40, over50: 0 },
       floor: { taps: 30, timed: 2, median: 8, p95: 24, max: 30, over50: 0 },
+      floorBuilding: { taps: 21, timed: 4, median: 10, p95: 28, max: 30, over50: 0 },
       peer: { taps: 30, timed: 30, median: 80, p95: 200, max: 300, over50: 25 },
     },
   };
@@ -69,9 +70,10 @@ describe('budgets', () => {
     ['a peer less than three times slower', (r) => { table(r).peer = openings(opening(300, 590)); }, "checkX: whole table ≤ 1/3 of the peer's"],
     ["an answer median over the floor's 8 + 8 ms", (r) => { table(r).answer.ours!.median = 16.5; }, "checkX: answer, median ≤ the floor's median + 8 ms"],
     ["an answer p95 over the floor's 24 + 16 ms", (r) => { table(r).answer.ours!.p95 = 40.5; }, "checkX: answer, p95 ≤ the floor's p95 + 16 ms"],
-    ["an answer median of 12 ms over a floor of 3 + 8 ms", (r) => { table(r).answer.floor!.median = 3; table(r).answer.building!.median = 11; }, "checkX: answer, median ≤ the floor's median + 8 ms"],
-    ["an answer while building over the floor's median + 8 ms", (r) => { table(r).answer.building!.median = 17; }, "checkX: answer while building, median ≤ the floor's median + 8 ms"],
-    ["an answer while building over the floor's p95 + 16 ms", (r) => { table(r).answer.building!.p95 = 41; }, "checkX: answer while building, p95 ≤ the floor's p95 + 16 ms"],
+    ["an answer median of 12 ms over a floor of 3 + 8 ms", (r) => { table(r).answer.floor!.median = 3; }, "checkX: answer, median ≤ the floor's median + 8 ms"],
+    ["an answer while building over the floor's 10 while building + 8 ms", (r) => { table(r).answer.building!.median = 18.5; }, "checkX: answer while building, median ≤ the floor's median while building + 8 ms"],
+    ["an answer while building over the floor's 28 while building + 16 ms", (r) => { table(r).answer.building!.p95 = 44.5; }, "checkX: answer while building, p95 ≤ the floor's p95 while building + 16 ms"],
+    ["an answer while building of 16 ms over a floor while building of 7 + 8 ms, though within the quiet floor's", (r) => { table(r).answer.floorBuilding!.median = 7; }, "checkX: answer while building, median ≤ the floor's median while building + 8 ms"],
     ['a heavy initial load', (r) => { r.bytes.initialJs = 120 * 1024 + 1; }, 'initial JavaScript ≤ 120 KB gzip'],
     ['a heavy table chunk', (r) => { r.bytes.routes[0].own = 25 * 1024 + 1; }, 'pages/check/checkX: own route chunk ≤ 25 KB gzip'],
     ['the table not in the build', (r) => { r.bytes.routes = []; }, 'pages/check/checkX: own route chunk ≤ 25 KB gzip'],
@@ -95,27 +97,29 @@ describe('budgets', () => {
     ["an answer median of the floor's 8 + 8 ms", (r) => { table(r).answer.ours!.median = 16; }],
     ["an answer p95 of the floor's 24 + 16 ms", (r) => { table(r).answer.ours!.p95 = 40; }],
     ["an answer median of 28 ms beside a floor of 20", (r) => { table(r).answer.ours!.median = 28; table(r).answer.floor!.median = 20; }],
-    ["answers while building at the floor's + 8 and + 16 ms", (r) => { Object.assign(table(r).answer.building!, { median: 16, p95: 40 }); }],
+    ["answers while building at the floor's while building + 8 and + 16 ms", (r) => { Object.assign(table(r).answer.building!, { median: 18, p95: 44 }); }],
   ])('are met at the bound: %s', (_name, change) => {
     const r = goodRun();
     change(r);
     expect(missed(r)).toEqual([]);
   });
 
-  it("judge answers as missed where the floor's answers were not measured", () => {
+  it.each<[string, 'floor' | 'floorBuilding', string]>([
+    ['quiet', 'floor', 'answer'],
+    ['while building', 'floorBuilding', 'answer while building'],
+  ])("judge answers as missed where the floor's answers %s were not measured", (_kind, figure, what) => {
     const r = goodRun();
-    table(r).answer.floor = null;
+    table(r).answer[figure] = null;
+    const against = figure === 'floor' ? '' : ' while building';
     expect(missed(r)).toEqual([
-      "checkX: answer, median ≤ the floor's median + 8 ms",
-      "checkX: answer, p95 ≤ the floor's p95 + 16 ms",
-      "checkX: answer while building, median ≤ the floor's median + 8 ms",
-      "checkX: answer while building, p95 ≤ the floor's p95 + 16 ms",
+      `checkX: ${what}, median ≤ the floor's median${against} + 8 ms`,
+      `checkX: ${what}, p95 ≤ the floor's p95${against} + 16 ms`,
     ]);
   });
 
   it('judge no peer and no answers where a table has none (a read-only record)', () => {
     const r = goodRun();
-    Object.assign(table(r), { peer: null, peerNote: 'read-only', answer: { ours: null, building: null, floor: null, peer: null } });
+    Object.assign(table(r), { peer: null, peerNote: 'read-only', answer: { ours: null, building: null, floor: null, floorBuilding: null, peer: null } });
     const names = checkBudgets(r).map((b) => b.budget);
     expect(names.filter((n) => n.startsWith('checkX:'))).toEqual([
       'checkX: first screen ≤ 100 ms',
@@ -133,19 +137,19 @@ describe('budgets', () => {
     expect(byName.get('checkX: first screen ≤ 100 ms')).toMatchObject({ met: false, value: '250.0 ms', off: '2.5× over' });
     expect(byName.get("checkX: first screen ≤ 1.5× the floor's first paint")).toMatchObject({ met: false, value: '5.00×', off: '3.3× over' });
     expect(byName.get("checkX: answer, p95 ≤ the floor's p95 + 16 ms")).toMatchObject({ met: false, value: '48.0 ms', limit: '40.0 ms', off: 'over by 8.0 ms' });
-    expect(byName.get("checkX: answer while building, median ≤ the floor's median + 8 ms")).toMatchObject({ met: true, value: '16.0 ms', limit: '16.0 ms' });
+    expect(byName.get("checkX: answer while building, median ≤ the floor's median while building + 8 ms")).toMatchObject({ met: true, value: '16.0 ms', limit: '18.0 ms' });
   });
 });
 
 describe('the printed table', () => {
   it('has one row per table: ours first · again, the floor, the peer and the ratios', () => {
-    expect(tableRow(goodTable())).toEqual(['checkX', '111', '70 · 55', '50', '1.4', '200 · 160', '120', '1.7', '60 · <50 (<50)', '17 · 40', '250', '3000', '0.07', '12 / 30', '8 / 24', '16 / 32']);
+    expect(tableRow(goodTable())).toEqual(['checkX', '111', '70 · 55', '50', '1.4', '200 · 160', '120', '1.7', '60 · <50 (<50)', '17 · 40', '250', '3000', '0.07', '12 / 30', '8 / 24', '16 / 32', '10 / 28']);
   });
 
   it('shows a missing peer and missing answers as dashes, and says why', () => {
     const r = goodRun();
-    Object.assign(table(r), { peer: null, peerNote: 'a read-only record', answer: { ours: null, building: null, floor: null, peer: null } });
-    expect(tableRow(table(r)).slice(-5)).toEqual(['—', '—', '—', '—', '—']);
+    Object.assign(table(r), { peer: null, peerNote: 'a read-only record', answer: { ours: null, building: null, floor: null, floorBuilding: null, peer: null } });
+    expect(tableRow(table(r)).slice(-6)).toEqual(['—', '—', '—', '—', '—', '—']);
     expect(formatReport(r, checkBudgets(r))).toContain('peer not measured for checkX: a read-only record');
   });
 

@@ -30,17 +30,19 @@ const worst = (t: TableResult, k: 'firstScreen' | 'whole' | 'longestWhileBuildin
 /**
  * How far an answer may be over the floor's answer on the same taps: the median one step of
  * Event Timing (8 ms), the p95 one frame (16 ms). The floor is what an answer costs this
- * browser alone, so the budget moves with the machine's hour as the floor does.
+ * browser alone, so the budget moves with the machine's hour as the floor does. Taps made
+ * while a table builds, one right after the other into the first screen, are held to the same
+ * taps made so into the floor's first screen as soon as it was painted.
  */
 export const ANSWER_OVER_FLOOR = { median: 8, p95: 16 } as const;
 
 /** The whole table against the floor's one `innerHTML`: at most this many times its time. */
 export const WHOLE_OVER_FLOOR = 4;
 
-function answerBudgets(name: string, what: string, a: AnswerLatency | null, floor: AnswerLatency | null): BudgetCheck[] {
+function answerBudgets(name: string, what: string, a: AnswerLatency | null, floor: AnswerLatency | null, floorWhat = ''): BudgetCheck[] {
   if (!a) return [];
   const bound = (figure: 'median' | 'p95'): BudgetCheck => {
-    const budget = `${name}: ${what}, ${figure} ≤ the floor's ${figure} + ${ANSWER_OVER_FLOOR[figure]} ms`;
+    const budget = `${name}: ${what}, ${figure} ≤ the floor's ${figure}${floorWhat} + ${ANSWER_OVER_FLOOR[figure]} ms`;
     if (!floor) return { budget, value: `${ms(a[figure])}, the floor's answers not measured`, met: false };
     const limit = floor[figure] + ANSWER_OVER_FLOOR[figure];
     return { ...atMost(budget, a[figure], limit, ms, 'ms'), limit: ms(limit) };
@@ -59,7 +61,7 @@ export function tableBudgets(t: TableResult): BudgetCheck[] {
     atMost(`${t.name}: no task > 50 ms while it builds`, worst(t, 'longestWhileBuilding'), 50, (v) => (v === 0 ? 'none of 50 ms' : ms(v)), 'ms'),
     ...(t.peer ? [atMost(`${t.name}: whole table ≤ 1/3 of the peer's`, whole / t.peer.whole.median, 1 / 3, times)] : []),
     ...answerBudgets(t.name, 'answer', t.answer.ours, t.answer.floor),
-    ...answerBudgets(t.name, 'answer while building', t.answer.building, t.answer.floor),
+    ...answerBudgets(t.name, 'answer while building', t.answer.building, t.answer.floorBuilding, ' while building'),
   ];
 }
 

@@ -20,7 +20,7 @@ function layout(rows: Row[]): string {
 }
 
 const TABLE_HEADER = [
-  'table', 'items', 'first screen', 'floor', '×', 'whole', 'floor', '×', 'longest task', 'stall after', 'floor', 'peer whole', 'ours/peer', 'answer', 'floor', 'while building',
+  'table', 'items', 'first screen', 'floor', '×', 'whole', 'floor', '×', 'longest task', 'stall after', 'floor', 'peer whole', 'ours/peer', 'answer', 'floor', 'while building', 'floor',
 ];
 
 const pair = (a: number, b: number) => `${a.toFixed(0)} · ${b.toFixed(0)}`;
@@ -48,6 +48,7 @@ export function tableRow(t: TableResult): string[] {
     answer(t.answer.ours),
     answer(t.answer.floor),
     answer(t.answer.building),
+    answer(t.answer.floorBuilding),
   ];
 }
 
@@ -61,7 +62,7 @@ const LEGEND = [
   'ms, medians; "first screen" and "whole": the first opening after a start · opened again; "×": the slower of the two over the floor.',
   '"longest task": longest main-thread task, first opening · again (in brackets: after the first screen, the worse of the two); <50: none of 50 ms.',
   `"stall after": the longest gap between two frames in the ${SETTLE_MS} ms after the whole table (first opening · again, then the floor): work the opening still sets off, the browser's form autofill included.`,
-  '"answer", "while building": tap → next frame, median / p95; on a quiet page (then the same taps on the floor), and into the first screen right after it was painted.',
+  '"answer", "while building": tap → next frame, median / p95; on a quiet page, and into the first screen right after it was painted; each followed by the same taps on the floor.',
 ];
 
 /** What `npm run bench` prints: the tables, the other figures, then the budgets. */

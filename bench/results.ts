@@ -31,6 +31,8 @@ export interface TableResult {
     building: AnswerLatency | null;
     /** The same taps on the floor's static page: what an answer costs the browser alone. */
     floor: AnswerLatency | null;
+    /** The taps while building made into the floor's first screen right after it was painted. */
+    floorBuilding: AnswerLatency | null;
     peer: AnswerLatency | null;
   };
 }

@@ -95,15 +95,29 @@ function floorPage(table: BenchTable): string {
 </body></html>`;
 }
 
-/** The last option of each of the first items, up to `count`, that is on the screen, free and not chosen yet. */
-async function firstScreenOptions(page: Page, table: BenchTable, count: number): Promise<Locator[]> {
+/**
+ * The last option of each of the first items, up to `count`, that is on the screen, free and not
+ * chosen yet: in ours, or in the floor's page with `scope` '#floor'.
+ */
+async function firstScreenOptions(page: Page, table: BenchTable, count: number, scope = table.scope): Promise<Locator[]> {
   const free = await page.evaluate(([items, n]) => [...document.querySelectorAll(items)].slice(0, n).flatMap((item, i) => {
     const inputs = item.querySelectorAll<HTMLInputElement>('input[type=radio]');
     const last = inputs[inputs.length - 1];
     const r = last?.closest('label')?.getBoundingClientRect();
     return last && r && !last.checked && !last.disabled && r.top >= 0 && r.bottom <= innerHeight ? [i] : [];
-  }), [`${table.scope} .fi`, count] as const);
-  return free.map((i) => page.locator(table.option(i, table.items[i].options.length - 1)));
+  }), [`${scope} .fi`, count] as const);
+  return free.map((i) => page.locator(optionSelector(scope, i, table.items[i].options.length - 1)));
+}
+
+/** Taps into the first screen, each as soon as the one before was drawn (timeTapsNow), kept from the runs after the warm-up. */
+function buildingTapsInto(into: { latencies: number[]; timed: number }, page: Page, table: BenchTable, run: number, scope?: string) {
+  return async () => {
+    const taps = await timeTapsNow(page, await firstScreenOptions(page, table, BUILDING_TAPS, scope));
+    if (run > 0) {
+      into.latencies.push(...taps.latencies);
+      into.timed += taps.timed;
+    }
+  };
 }
 
 /**
@@ -133,6 +147,7 @@ async function measureTable(browser: Browser, standIn: StandIn, table: BenchTabl
 
   const runs = { first: [] as OpeningFigures[], again: [] as OpeningFigures[], building: [] as OpeningFigures[], floor: [] as OpeningFigures[], peer: [] as OpeningFigures[] };
   const buildingTaps = { latencies: [] as number[], timed: 0 };
+  const floorBuildingTaps = { latencies: [] as number[], timed: 0 };
   await entry.prepare(app, standIn);
   for (let run = 0; run <= RUNS; run += 1) {
     const keep = (into: OpeningFigures[], f: OpeningFigures) => { if (run > 0) into.push(f); };
@@ -147,18 +162,20 @@ async function measureTable(browser: Browser, standIn: StandIn, table: BenchTabl
     await backToEntry(app, table, entry);
     keep(runs.again, await timeOpening(app, entry.target(app), ours));
     await backToEntry(app, table, entry);
-    keep(runs.building, await timeOpening(app, entry.target(app), ours, readOnly ? undefined : async () => {
-      const taps = await timeTapsNow(app, await firstScreenOptions(app, table, BUILDING_TAPS));
-      if (run > 0) {
-        buildingTaps.latencies.push(...taps.latencies);
-        buildingTaps.timed += taps.timed;
-      }
-    }));
+    keep(runs.building, await timeOpening(app, entry.target(app), ours, readOnly ? undefined : buildingTapsInto(buildingTaps, app, table, run)));
 
     await floor.goto('bench/floor');
     await throttle(floor, RATE);
     await quiet(floor);
     keep(runs.floor, await timeOpening(floor, floor.locator('#open'), openSpec(n, '#floor')));
+    if (!readOnly) {
+      // The same taps into the floor's first screen as soon as it was painted, in an opening of
+      // their own: its figures are not the floor's.
+      await floor.goto('bench/floor');
+      await throttle(floor, RATE);
+      await quiet(floor);
+      await timeOpening(floor, floor.locator('#open'), openSpec(n, '#floor'), buildingTapsInto(floorBuildingTaps, floor, table, run, '#floor'));
+    }
 
     if (run <= peerRuns) {
       await peer.goto('bench/peer');
@@ -206,6 +223,7 @@ async function measureTable(browser: Browser, standIn: StandIn, table: BenchTabl
     answer: {
       ours: answerOurs,
       building: buildingTaps.latencies.length ? latencySummary(buildingTaps.latencies, buildingTaps.timed) : null,
+      floorBuilding: floorBuildingTaps.latencies.length ? latencySummary(floorBuildingTaps.latencies, floorBuildingTaps.timed) : null,
       floor: answerFloor,
       peer: answerPeer,
     },
