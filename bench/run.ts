@@ -148,6 +148,12 @@ async function measureTable(browser: Browser, standIn: StandIn, table: BenchTabl
   const runs = { first: [] as OpeningFigures[], again: [] as OpeningFigures[], building: [] as OpeningFigures[], floor: [] as OpeningFigures[], peer: [] as OpeningFigures[] };
   const buildingTaps = { latencies: [] as number[], timed: 0 };
   const floorBuildingTaps = { latencies: [] as number[], timed: 0 };
+  /** The floor's page loaded anew, throttled and quiet: nothing of an opening before it is in it. */
+  const freshFloor = async () => {
+    await floor.goto('bench/floor');
+    await throttle(floor, RATE);
+    await quiet(floor);
+  };
   await entry.prepare(app, standIn);
   for (let run = 0; run <= RUNS; run += 1) {
     const keep = (into: OpeningFigures[], f: OpeningFigures) => { if (run > 0) into.push(f); };
@@ -164,16 +170,12 @@ async function measureTable(browser: Browser, standIn: StandIn, table: BenchTabl
     await backToEntry(app, table, entry);
     keep(runs.building, await timeOpening(app, entry.target(app), ours, readOnly ? undefined : buildingTapsInto(buildingTaps, app, table, run)));
 
-    await floor.goto('bench/floor');
-    await throttle(floor, RATE);
-    await quiet(floor);
+    await freshFloor();
     keep(runs.floor, await timeOpening(floor, floor.locator('#open'), openSpec(n, '#floor')));
     if (!readOnly) {
       // The same taps into the floor's first screen as soon as it was painted, in an opening of
       // their own: its figures are not the floor's.
-      await floor.goto('bench/floor');
-      await throttle(floor, RATE);
-      await quiet(floor);
+      await freshFloor();
       await timeOpening(floor, floor.locator('#open'), openSpec(n, '#floor'), buildingTapsInto(floorBuildingTaps, floor, table, run, '#floor'));
     }
 

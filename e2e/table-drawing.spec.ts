@@ -11,6 +11,16 @@ import { openHarnessTable, releaseDrawing } from './support/table-page';
 import { toast, passNotice } from './support/toast';
 import { swipe } from './support/touch';
 
+/** Records, in order, the events of `kinds` that reach the window from now on; gives their reader. */
+async function recordEvents(page: Page, kinds: string[]): Promise<() => Promise<string[]>> {
+  await page.evaluate((ks) => {
+    const w = window as unknown as { pushes: string[] };
+    w.pushes = [];
+    for (const kind of ks) addEventListener(kind, () => w.pushes.push(kind), { passive: true });
+  }, kinds);
+  return () => page.evaluate(() => (window as unknown as { pushes: string[] }).pushes);
+}
+
 // A long table draws its first screen at once and the rest in slices; these tests hold the
 // slices back, so what they do happens while the rest of the table is still to come.
 
@@ -109,12 +119,7 @@ test('the storage notice holds taps and scrolling off the first screen for its t
   // the page does not scroll under it (the table's own scroller here: the app's pages scroll
   // the document, below): the wheel's turn reaches the page and no scroll follows it before the
   // next turn, which scrolls once the notice has gone
-  await page.evaluate(() => {
-    const w = window as unknown as { pushes: string[] };
-    w.pushes = [];
-    for (const kind of ['wheel', 'scroll']) addEventListener(kind, () => w.pushes.push(kind), { passive: true });
-  });
-  const pushes = () => page.evaluate(() => (window as unknown as { pushes: string[] }).pushes);
+  const pushes = await recordEvents(page, ['wheel', 'scroll']);
   await page.mouse.move(at.x, at.y);
   await page.mouse.wheel(0, 400);
   await expect.poll(pushes).toContain('wheel');
@@ -147,12 +152,7 @@ test('the storage notice holds the app\'s page still under a turn of the wheel a
     return page.evaluate(() => document.documentElement.scrollHeight - innerHeight);
   }, { message: 'the page is longer than the screen' }).toBeGreaterThan(400);
   await expect(mask).toHaveCount(1);
-  await page.evaluate(() => {
-    const w = window as unknown as { pushes: string[] };
-    w.pushes = [];
-    for (const kind of ['wheel', 'touchend', 'scroll']) addEventListener(kind, () => w.pushes.push(kind), { passive: true });
-  });
-  const pushes = () => page.evaluate(() => (window as unknown as { pushes: string[] }).pushes);
+  const pushes = await recordEvents(page, ['wheel', 'touchend', 'scroll']);
   const scrollY = () => page.evaluate(() => window.scrollY);
   const middle = await page.evaluate(() => ({ x: innerWidth / 2, y: innerHeight / 2 }));
   const cdp = await page.context().newCDPSession(page);
